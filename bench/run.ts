@@ -1,0 +1,2 @@
+// Runs every benchmark and prints one table.
+console.log('no benchmarks yet');
