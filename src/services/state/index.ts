@@ -1,3 +1,16 @@
 // Every domain module of the state service, loaded for its prototype additions.
-// Each module: `declare module './core' { interface AppStateService { ... } }` then assigns to the prototype.
-export {};
+import './request';
+import './prefs_keys';
+import './restore';
+import './boot';
+import './catalogue';
+import './filter_options';
+import './session';
+import './tiers';
+import './settings';
+import './profile';
+import './forms';
+import './notifications';
+import './chat';
+import './lists';
+import './payments';

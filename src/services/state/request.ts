@@ -1,0 +1,98 @@
+import { AppConfig } from '../../config/app_config';
+import { AppStateService } from './core';
+
+/** Header sets: S JSON with sign-in, J JSON only, JB JSON and bearer, B bearer only, N none. */
+export type HeaderSet = 'S' | 'J' | 'JB' | 'B' | 'N';
+
+export interface ApiCall {
+  method: 'GET' | 'POST';
+  /** Relative to the API base, query included (a leading "/" is tolerated). */
+  path: string;
+  headers: HeaderSet;
+  /** Append the cache-busting `_ts` key. */
+  ts?: boolean;
+  /** Whole-reply time-out in ms; absent for endpoints without one. */
+  timeoutMs?: number;
+  /** JSON body (encoded with JSON.stringify; key order is insertion order). */
+  json?: unknown;
+  /** Multipart body. */
+  form?: FormData;
+}
+
+export interface ApiReply {
+  status: number;
+  text: string;
+  /** The decoded body, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+const JSON_CT = 'application/json; charset=UTF-8';
+
+export function buildApiUrl(path: string, ts: boolean, nowMs: number): string {
+  let url = `${AppConfig.baseUrl}/${path.replace(/^\/+/, '')}`;
+  if (ts) url += `${url.includes('?') ? '&' : '?'}_ts=${Math.floor(nowMs)}`;
+  return url;
+}
+
+export function buildHeaders(set: HeaderSet, token: string | null): Record<string, string> {
+  const hasToken = typeof token === 'string' && token.length > 0;
+  switch (set) {
+    case 'S': {
+      const h: Record<string, string> = { 'Content-Type': JSON_CT, Accept: 'application/json' };
+      if (hasToken) h.Authorization = `Bearer ${token}`;
+      return h;
+    }
+    case 'J':
+      return { 'Content-Type': JSON_CT };
+    case 'JB':
+      return { 'Content-Type': JSON_CT, Authorization: `Bearer ${token ?? ''}` };
+    case 'B':
+      return hasToken ? { Authorization: `Bearer ${token}` } : {};
+    case 'N':
+      return {};
+  }
+}
+
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+declare module './core' {
+  interface AppStateService {
+    /** The JSON-with-sign-in header set, built fresh from the current token. */
+    readonly _authHeaders: Record<string, string>;
+    /** Sends one web-service request. Rejects on transport errors and time-outs. */
+    apiRequest(call: ApiCall): Promise<ApiReply>;
+    /** True when the session changed since `generation` was taken (a late reply must apply nothing). */
+    isStaleSession(generation: number): boolean;
+  }
+}
+
+Object.defineProperty(AppStateService.prototype, '_authHeaders', {
+  get(this: AppStateService) {
+    return buildHeaders('S', this.token);
+  },
+  configurable: true,
+});
+
+AppStateService.prototype.apiRequest = async function (this: AppStateService, call: ApiCall): Promise<ApiReply> {
+  const url = buildApiUrl(call.path, call.ts === true, this.deps.clock.now());
+  const headers = buildHeaders(call.headers, this.token);
+  let body: string | FormData | undefined;
+  if (call.form) body = call.form;
+  else if (call.json !== undefined) body = JSON.stringify(call.json);
+  const res = await this.deps.http.send({ method: call.method, url, headers, body, timeoutMs: call.timeoutMs });
+  return { status: res.status, text: res.text, json: decodeJson(res.text) };
+};
+
+AppStateService.prototype.isStaleSession = function (this: AppStateService, generation: number): boolean {
+  return generation !== this.sessionGeneration;
+};

@@ -1,0 +1,2 @@
+// Operations of this domain attach to AppStateService.prototype.
+export {};
