@@ -1,0 +1,27 @@
+// Contracts between the navigation shell and the pages and chrome it hosts.
+import type { ProposalModel } from '../models/app_models';
+
+/** A directory filter map (keys of ProposalFilterCriteria.toMap). */
+export type FilterMap = Record<string, string>;
+
+/** Operations of the live shell, handed to its chrome, prompts and modals. */
+export interface ShellHost {
+  /** False once the shell has been torn down; every async step checks it. */
+  isMounted(): boolean;
+  /** Number of entries on the overlay stack. */
+  overlayCount(): number;
+  /** True while the top overlay is the sign-in page. */
+  authOnTop(): boolean;
+  tabIndex(): number;
+  openProposalDetails(proposal: ProposalModel): void;
+  openDrawerOverlay(drawerId: string): void;
+  openAuthOverlay(startWithSignup: boolean): void;
+  openNotificationsOverlay(): void;
+  closeTopOverlay(): Promise<void>;
+  /** Guarded tab switch; `filter` is handed to the directory as a new map object. */
+  handleShellTabTap(index: number, filter?: FilterMap): Promise<void>;
+  /** Clears the overlay stack and selects a tab in one change (no leave guard). */
+  clearOverlaysAndSelectTab(index: number): void;
+  /** Opens the saved-proposals modal. */
+  openSavedProposals(): void;
+}
