@@ -78,6 +78,9 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
+const SUPPORTS_POPOVER =
+  typeof HTMLElement !== 'undefined' && typeof (HTMLElement.prototype as { showPopover?: unknown }).showPopover === 'function';
+
 const ICONS: Record<AppToastType, string> = {
   success: '✔',
   error: '⛔',
@@ -108,7 +111,7 @@ function ToastPill({ entry }: { entry: ToastEntry }) {
   return (
     <div
       ref={ref}
-      popover="manual"
+      popover={SUPPORTS_POPOVER ? 'manual' : undefined}
       role={entry.type === AppToastType.error ? 'alert' : 'status'}
       aria-live={entry.type === AppToastType.error ? 'assertive' : 'polite'}
       className={`${styles.pill} ${styles[entry.type]}`}
