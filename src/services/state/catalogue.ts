@@ -1,2 +1,177 @@
-// Operations of this domain attach to AppStateService.prototype.
-export {};
+// Public catalogue: website data, proposals, proposal details, branches, packages, with their cache writes.
+import { AppConfig } from '../../config/app_config';
+import { BranchModel, PackageModel } from '../../models/app_models';
+import { AppStateService, type JsonMap } from './core';
+import { PrefKeys } from './prefs_keys';
+import { decodeJson, isJsonObject, type ApiReply } from './request';
+import { copyObjectList, isActiveBranch, sortPackagesByPrice, writeQuietly } from './restore';
+
+export const PROPOSALS_TIMEOUT_MS = 16_000;
+export const DETAILS_TIMEOUT_MS = 15_000;
+export const PROFILE_TIMEOUT_MS = 12_000;
+export const PACKAGES_TIMEOUT_MS = 12_000;
+export const WEBSITE_DATA_TIMEOUT_MS = 12_000;
+
+/** Text of a settings value: strings as sent, numbers and booleans in their usual writing, "" when missing. */
+function settingText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** True when a proposals body has the list shape: an object whose `data` is a list. */
+function isProposalsBody(text: string): boolean {
+  const json = decodeJson(text);
+  return isJsonObject(json) && Array.isArray(json.data);
+}
+
+declare module './core' {
+  interface AppStateService {
+    fetchPublicWebsiteData(): Promise<void>;
+    /** Hands the live colours of the website settings to the theme. */
+    _applyThemeColorsFromSettings(): void;
+    fetchAllProposals(): Promise<void>;
+    /** A copy of the proposal's full `data` object, or null when both the details and the profile read fail. */
+    fetchSingleProposalDetails(userId: number): Promise<JsonMap | null>;
+    fetchBranches(): Promise<void>;
+    fetchPackages(): Promise<void>;
+  }
+}
+
+AppStateService.prototype._applyThemeColorsFromSettings = function (this: AppStateService): void {
+  const s = this.websiteSettings;
+  AppConfig.applyWebsiteColors({
+    primary: settingText(s.primary_color),
+    secondary: settingText(s.secondary_color),
+    accent: settingText(s.accent_color),
+  });
+};
+
+AppStateService.prototype.fetchPublicWebsiteData = async function (this: AppStateService): Promise<void> {
+  let reply: ApiReply;
+  try {
+    reply = await this.apiRequest({
+      method: 'GET',
+      path: 'admin/website_settings.php?action=public_data&platform=app',
+      headers: 'N',
+      ts: true,
+      timeoutMs: WEBSITE_DATA_TIMEOUT_MS,
+    });
+  } catch {
+    return;
+  }
+  if (reply.status !== 200 || !isJsonObject(reply.json)) return;
+  const raw = reply.json.data;
+  if (raw !== undefined && raw !== null && !isJsonObject(raw)) return;
+  const data: JsonMap = raw ?? {};
+  try {
+    if (isJsonObject(data.settings)) {
+      this.websiteSettings = { ...data.settings };
+      this._applyThemeColorsFromSettings();
+    }
+    if (Array.isArray(data.sliders)) this.sliders = copyObjectList(data.sliders);
+    if (Array.isArray(data.stories)) this.stories = copyObjectList(data.stories);
+    if (Array.isArray(data.faqs)) this.faqs = copyObjectList(data.faqs);
+  } catch {
+    // a list with a non-object element: what was taken stays, nothing cached, nobody notified
+    return;
+  }
+  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePublic, JSON.stringify(data)));
+  this.notifyListeners();
+};
+
+AppStateService.prototype.fetchAllProposals = async function (this: AppStateService): Promise<void> {
+  const gen = this.sessionGeneration;
+  let list;
+  let text: string;
+  try {
+    const reply = await this.apiRequest({
+      method: 'GET',
+      path: 'admin/rishtas.php?action=list&public_web=1',
+      headers: 'S',
+      ts: true,
+      timeoutMs: PROPOSALS_TIMEOUT_MS,
+    });
+    if (reply.status !== 200) return;
+    text = reply.text;
+    list = await this.deps.decodeProposals(text);
+    // An empty result is either {"data": []} or a body of the wrong shape; only the first may empty the list.
+    if (list.length === 0 && !isProposalsBody(text)) return;
+  } catch {
+    // no reply, a time-out, or a body that is not JSON: list and cache stay
+    return;
+  }
+  // A reply sent under an earlier session's token applies nothing.
+  if (this.isStaleSession(gen)) return;
+  this.proposals = list;
+  try {
+    this._reconcileOwnPhotoState();
+  } catch {
+    // reconciliation is best effort
+  }
+  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheProposals, text));
+  this.notifyListeners();
+};
+
+AppStateService.prototype.fetchSingleProposalDetails = async function (
+  this: AppStateService,
+  userId: number,
+): Promise<JsonMap | null> {
+  const id = encodeURIComponent(String(Math.trunc(Number(userId) || 0)));
+  const attempt = async (action: string, timeoutMs: number): Promise<JsonMap | null> => {
+    try {
+      const reply = await this.apiRequest({
+        method: 'GET',
+        path: `admin/rishtas.php?action=${action}&user_id=${id}`,
+        headers: 'S',
+        ts: true,
+        timeoutMs,
+      });
+      if (reply.status !== 200 || !isJsonObject(reply.json) || !isJsonObject(reply.json.data)) return null;
+      return { ...reply.json.data };
+    } catch {
+      return null;
+    }
+  };
+  return (await attempt('proposal_details', DETAILS_TIMEOUT_MS)) ?? (await attempt('get_profile', PROFILE_TIMEOUT_MS));
+};
+
+AppStateService.prototype.fetchBranches = async function (this: AppStateService): Promise<void> {
+  let data: unknown[];
+  try {
+    const reply = await this.apiRequest({
+      method: 'GET',
+      path: 'admin/vendors.php?action=list&public_only=1',
+      headers: 'N',
+      ts: true,
+    });
+    if (reply.status !== 200 || !isJsonObject(reply.json) || !Array.isArray(reply.json.data)) return;
+    data = reply.json.data;
+    this.branches = data.filter(isJsonObject).map((o) => BranchModel.fromJson(o)).filter(isActiveBranch);
+  } catch {
+    return;
+  }
+  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheBranches, JSON.stringify(data)));
+  this.notifyListeners();
+};
+
+AppStateService.prototype.fetchPackages = async function (this: AppStateService): Promise<void> {
+  let data: unknown[];
+  try {
+    const reply = await this.apiRequest({
+      method: 'GET',
+      path: 'packages.php',
+      headers: 'N',
+      ts: true,
+      timeoutMs: PACKAGES_TIMEOUT_MS,
+    });
+    if (reply.status !== 200 || !isJsonObject(reply.json) || !Array.isArray(reply.json.data)) return;
+    data = reply.json.data;
+    this.packages = sortPackagesByPrice(data.filter(isJsonObject).map((o) => PackageModel.fromJson(o)));
+  } catch {
+    return;
+  }
+  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePackages, JSON.stringify(data)));
+  this.notifyListeners();
+};
