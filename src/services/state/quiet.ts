@@ -1,0 +1,66 @@
+// Small helpers shared by the session, tier and settings operations: lenient value reading, store
+// access that never stops an action, and a capped joint wait.
+
+/** A JSON value's text form; undefined when absent or null. */
+export function valueText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** A decimal integer read from a value's text form (surrounding blanks allowed); undefined when it is not one. */
+export function parseDecimalInt(v: unknown): number | undefined {
+  const t = valueText(v)?.trim();
+  if (!t || !/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Runs a store write or removal; a throw or a rejection is swallowed (the state stays in memory). */
+export function storeQuietly(op: () => unknown): void {
+  try {
+    const r = op();
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).then(undefined, () => {});
+  } catch {
+    // A broken store never stops an action.
+  }
+}
+
+/** Runs a store read; a throw reads as absent. */
+export function readQuietly<T>(op: () => T | undefined): T | undefined {
+  try {
+    return op();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts an operation; a throw or a rejection ends it quietly. */
+export function startQuietly(op: () => unknown): Promise<void> {
+  try {
+    return Promise.resolve(op()).then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+/** Waits for every promise, but at most `ms`; late ones still run on. */
+export async function settleWithin(promises: Promise<unknown>[], ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  try {
+    await Promise.race([Promise.allSettled(promises), cap]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
