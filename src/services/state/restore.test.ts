@@ -15,6 +15,8 @@ function setup(prefs: Prefs = {}, userId = 0) {
   return t;
 }
 
+const hasRealColours = typeof (AppConfig as { applyWebsiteColors?: unknown }).applyWebsiteColors === 'function';
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('_loadScopedUserLists', () => {
@@ -103,9 +105,8 @@ describe('_loadUserFlagsFromPrefs', () => {
 
 describe('_hydrateLocalCache', () => {
   function colours() {
-    if (typeof (AppConfig as { applyWebsiteColors?: unknown }).applyWebsiteColors === 'function') {
-      return vi.spyOn(AppConfig, 'applyWebsiteColors').mockImplementation(() => false);
-    }
+    // Until the theme module provides the real one, stand a fresh double in for each test.
+    if (hasRealColours) return vi.spyOn(AppConfig, 'applyWebsiteColors').mockImplementation(() => false);
     const fn = vi.fn();
     Object.assign(AppConfig, { applyWebsiteColors: fn });
     return fn;
