@@ -89,6 +89,8 @@ export class BrowserHost implements ChannelTransport {
   /** Bumped for every clip started or stopped; an ended event counts only for the current one. */
   private clip = 0;
   private readonly methods: Record<string, Method>;
+  private win: Window | null = null;
+  private onHashChange: (() => void) | null = null;
 
   constructor(win: Window | undefined = typeof window !== 'undefined' ? window : undefined) {
     this.initialLink = null;
@@ -96,13 +98,15 @@ export class BrowserHost implements ChannelTransport {
       const href = win.location.href;
       this.initialLink = linkFromAddress(href);
       if (this.initialLink !== null) this.replaceAddress(win, href);
-      win.addEventListener('hashchange', () => {
+      this.onHashChange = () => {
         const href2 = win.location.href;
         if (!win.location.hash.startsWith(`#${LINK_KEY}=`)) return;
         const link = linkFromAddress(href2) ?? '';
         this.replaceAddress(win, href2);
         void this.callApp(DEEPLINK, 'onDeepLink', link);
-      });
+      };
+      win.addEventListener('hashchange', this.onHashChange);
+      this.win = win;
     }
     this.methods = {
       showLocalNotification: (a) => this.showLocalNotification(a),
@@ -128,6 +132,14 @@ export class BrowserHost implements ChannelTransport {
         return null;
       },
     };
+  }
+
+  /** Stops listening for links and releases the microphone and the player. */
+  dispose(): void {
+    if (this.win && this.onHashChange) this.win.removeEventListener('hashchange', this.onHashChange);
+    this.onHashChange = null;
+    this.discardRecording();
+    this.stopAudio();
   }
 
   setIncomingHandler(incoming: IncomingCall): void {
