@@ -683,7 +683,7 @@ describe('replies from an earlier session', () => {
     Object.assign(svc, { userId: 7, token: 'tok-A' });
     const summaryB = { completion_percent: 55, profile_pic: 'uploads/b.jpg', user_type: 'free' };
     let releaseA!: () => void;
-    http.on('GET', SUMMARY, (req) => {
+    http.on('GET', SUMMARY, (req: HttpRequest) => {
       if (req.headers?.Authorization === 'Bearer tok-A') {
         return new Promise<HttpResponse>((r) => {
           releaseA = () =>
@@ -1012,7 +1012,7 @@ class BrokenCredentials extends MemoryCredentialStore {
 describe('a failing store', () => {
   function broken() {
     const t = createTestService();
-    const deps = t.svc.deps as { prefs: MemoryPrefsStore; credentials: MemoryCredentialStore };
+    const deps = t.svc.deps as unknown as { prefs: MemoryPrefsStore; credentials: MemoryCredentialStore };
     deps.prefs = new BrokenPrefs();
     deps.credentials = new BrokenCredentials();
     return t;
