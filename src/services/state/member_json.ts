@@ -17,12 +17,12 @@ export function decimalOrNull(v: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-/** The decimal digits of the value's text read as one number (every other character dropped); 0 when none. */
-export function digitsInt(v: unknown): number {
+/** The decimal digits of the value's text read as one number (every other character dropped); null when none. */
+export function digitsInt(v: unknown): number | null {
   const digits = (typeof v === 'string' || typeof v === 'number' ? String(v) : '').replace(/[^0-9]/g, '');
-  if (digits === '') return 0;
+  if (digits === '') return null;
   const n = Number(digits);
-  return Number.isSafeInteger(n) ? n : 0;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** Remainder that is never negative (for alert ids derived from record ids). */

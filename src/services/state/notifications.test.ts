@@ -290,7 +290,7 @@ describe('markPaymentNotificationsRead', () => {
     ];
     const order: number[] = [];
     let inFlight = 0;
-    t.http.on('POST', 'user/notifications.php', async (req) => {
+    t.http.on('POST', 'user/notifications.php', async (req: HttpRequest) => {
       inFlight++;
       expect(inFlight).toBe(1);
       order.push((bodyOf(req) as { id: number }).id);
