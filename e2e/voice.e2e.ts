@@ -1,0 +1,151 @@
+// Voice notes in a real browser: fake microphone recording and playback with the end callback.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { chromiumPath } from './support/chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const bundle = join(root, 'e2e', '.tmp', 'voice_bridge.js');
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+/** Mono 16-bit PCM WAV with a sine tone. */
+function wav(seconds: number, rate = 8000): Buffer {
+  const samples = Math.round(seconds * rate);
+  const buf = Buffer.alloc(44 + samples * 2);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + samples * 2, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
+  return buf;
+}
+
+test.beforeAll(() => {
+  mkdirSync(join(root, 'e2e', '.tmp'), { recursive: true });
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'esbuild'),
+    [
+      join(root, 'src', 'widgets', 'voice_bridge.ts'),
+      '--bundle',
+      '--format=iife',
+      '--global-name=VoiceTest',
+      '--define:import.meta.env={}',
+      `--outfile=${bundle}`,
+      '--log-level=warning',
+    ],
+    { cwd: root },
+  );
+});
+
+declare global {
+  interface Window {
+    VoiceTest: typeof import('../src/widgets/voice_bridge');
+    ended: string[];
+  }
+}
+
+async function openPage(page: Page): Promise<void> {
+  await page.route('**/__voice/page.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>voice</title><body></body>' }),
+  );
+  await page.route('**/uploads/voice/short.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: wav(0.6) }));
+  await page.route('**/uploads/voice/long.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: wav(2.5) }));
+  await page.goto('/__voice/page.html');
+  await page.addScriptTag({ path: bundle });
+  await page.evaluate(() => (window.ended = []));
+}
+
+test('records a clip from the microphone and hands it back as Base64', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['microphone'], { origin: baseURL });
+  await openPage(page);
+  const result = await page.evaluate(async () => {
+    const bridge = window.VoiceTest.VoiceBridge.instance;
+    const started = await bridge.startRecording();
+    await new Promise((r) => setTimeout(r, 1500));
+    const clip = await bridge.stopRecording();
+    return { started, clip: clip && { ...clip }, startedAfter: bridge.recordStartedAt };
+  });
+  expect(result.started).toBe(true);
+  expect(result.startedAfter).toBeNull();
+  expect(result.clip).not.toBeNull();
+  const clip = result.clip!;
+  expect(clip.ext).toBe('webm');
+  expect(clip.durationSec).toBe(1);
+  const bytes = Buffer.from(clip.base64, 'base64');
+  expect(bytes.length).toBeGreaterThan(500);
+  // WebM files begin with the EBML magic number.
+  expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+});
+
+test('a cancelled recording leaves nothing to stop', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['microphone'], { origin: baseURL });
+  await openPage(page);
+  const clip = await page.evaluate(async () => {
+    const bridge = window.VoiceTest.VoiceBridge.instance;
+    await bridge.startRecording();
+    await new Promise((r) => setTimeout(r, 300));
+    await bridge.cancelRecording();
+    return bridge.stopRecording();
+  });
+  expect(clip).toBeNull();
+});
+
+test('plays a clip from the service and reports its end', async ({ page }) => {
+  await openPage(page);
+  const started = await page.evaluate(() =>
+    window.VoiceTest.VoiceBridge.instance.playUrl('/uploads/voice/short.wav', () => window.ended.push('short')),
+  );
+  expect(started).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.ended), { timeout: 10_000 }).toEqual(['short']);
+  expect(await page.evaluate(() => window.VoiceTest.VoiceBridge.instance.isPlaying)).toBe(false);
+});
+
+test('a second note stops the first and only its end is reported', async ({ page }) => {
+  await openPage(page);
+  const started = await page.evaluate(async () => {
+    const bridge = window.VoiceTest.VoiceBridge.instance;
+    const a = await bridge.playUrl('/uploads/voice/long.wav', () => window.ended.push('long'));
+    await new Promise((r) => setTimeout(r, 200));
+    const b = await bridge.playUrl('/uploads/voice/short.wav', () => window.ended.push('short'));
+    return [a, b];
+  });
+  expect(started).toEqual([true, true]);
+  await expect.poll(() => page.evaluate(() => window.ended), { timeout: 10_000 }).toEqual(['short']);
+  // Well past the end of the long clip: still only the second callback.
+  await page.waitForTimeout(2500);
+  expect(await page.evaluate(() => window.ended)).toEqual(['short']);
+});
+
+test('addresses other than http(s) are not played', async ({ page }) => {
+  await openPage(page);
+  const answers = await page.evaluate(async () => {
+    const bridge = window.VoiceTest.VoiceBridge.instance;
+    return [
+      await bridge.playUrl('javascript:alert(1)', () => {}),
+      await bridge.playUrl('data:audio/wav;base64,UklGRg==', () => {}),
+    ];
+  });
+  expect(answers).toEqual([false, false]);
+});
