@@ -202,8 +202,8 @@ AppStateService.prototype.updatePrivacyOrNotifToggle = async function (
     return failure;
   }
 
-  const plain = PLAIN_TOGGLES[key as keyof typeof PLAIN_TOGGLES];
-  if (plain) {
+  if (Object.prototype.hasOwnProperty.call(PLAIN_TOGGLES, key)) {
+    const plain = PLAIN_TOGGLES[key as keyof typeof PLAIN_TOGGLES];
     const [field, prefKey] = plain;
     this[field] = value;
     storeQuietly(() => this.deps.prefs.setBool(prefKey, value));
