@@ -52,6 +52,14 @@ describe('deep links from the address', () => {
     expect(await host.invoke(NATIVE, 'consumeInitialDeepLink', null)).toBeNull();
   });
 
+  it('reads the link from the address the page was opened with, even after the address changed', async () => {
+    window.history.replaceState(null, '', '/home');
+    const h = new BrowserHost(window, 'https://app.example/#link=chat');
+    made.push(h);
+    expect(await h.invoke(NATIVE, 'consumeInitialDeepLink', null)).toBe('chat');
+    expect(window.location.pathname).toBe('/home');
+  });
+
   it('delivers a later #link= to onDeepLink and ignores other hash changes', async () => {
     const host = make();
     const incoming = vi.fn(async () => null);

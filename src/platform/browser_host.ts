@@ -92,12 +92,13 @@ export class BrowserHost implements ChannelTransport {
   private win: Window | null = null;
   private onHashChange: (() => void) | null = null;
 
-  constructor(win: Window | undefined = typeof window !== 'undefined' ? window : undefined) {
+  /** `startHref`: the address the page was opened with (the current one when not given). */
+  constructor(win: Window | undefined = typeof window !== 'undefined' ? window : undefined, startHref?: string) {
     this.initialLink = null;
     if (win) {
       const href = win.location.href;
-      this.initialLink = linkFromAddress(href);
-      if (this.initialLink !== null) this.replaceAddress(win, href);
+      this.initialLink = linkFromAddress(startHref ?? href);
+      if (linkFromAddress(href) !== null) this.replaceAddress(win, href);
       this.onHashChange = () => {
         const href2 = win.location.href;
         if (!win.location.hash.startsWith(`#${LINK_KEY}=`)) return;

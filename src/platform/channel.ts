@@ -26,6 +26,8 @@ const channels = new Map<string, MethodChannel>();
 let override: ChannelTransport | null = null;
 let hostBridge: HostBridge | null = null;
 let browserHost: BrowserHost | null = null;
+/** The address the page was opened with, kept before anything rewrites it. */
+const startHref = typeof location !== 'undefined' ? location.href : undefined;
 
 /** Runs the installed handler of `channel`; no handler is an error reply to the host. */
 export const dispatchIncoming: IncomingCall = async (channel, method, args) => {
@@ -38,7 +40,7 @@ function currentTransport(): ChannelTransport {
   if (override) return override;
   if (hostBridge) return hostBridge;
   if (!browserHost) {
-    browserHost = new BrowserHost();
+    browserHost = new BrowserHost(typeof window !== 'undefined' ? window : undefined, startHref);
     browserHost.setIncomingHandler(dispatchIncoming);
   }
   return browserHost;
