@@ -1,4 +1,37 @@
-// Placeholder until the local service lands.
-import { createServer } from 'node:http';
-const port = Number(process.argv[process.argv.indexOf('--port') + 1] || 4317);
-createServer((_req, res) => { res.end('ok'); }).listen(port, '127.0.0.1', () => console.log(`http://127.0.0.1:${port}/`));
+// CLI: npx tsx local-service/src/main.ts --port 4317 [--host 127.0.0.1] [--static dist] [--proposals N]
+import { resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { createApp } from './app';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('port') ?? process.env.PORT ?? 4317);
+const host = arg('host') ?? '127.0.0.1';
+const staticArg = arg('static');
+const proposals = arg('proposals') ? Number(arg('proposals')) : undefined;
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Invalid --port: ${arg('port')}`);
+  process.exit(2);
+}
+if (proposals !== undefined && (!Number.isInteger(proposals) || proposals < 1)) {
+  console.error(`Invalid --proposals: ${arg('proposals')}`);
+  process.exit(2);
+}
+if (!['127.0.0.1', 'localhost', '::1'].includes(host)) console.warn(`Warning: listening on ${host}, not loopback.`);
+
+const { app } = createApp({ proposals, staticDir: staticArg ? resolve(staticArg) : undefined });
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  console.log(`Local service: http://${shown}:${info.port}/`);
+});
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    server.close();
+    process.exit(0);
+  });
+}
