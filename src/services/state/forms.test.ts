@@ -393,11 +393,11 @@ describe('updateLookingFor', () => {
     const order: string[] = [];
     t.svc.addListener(() => order.push('notify'));
     const setString = t.prefs.setString.bind(t.prefs);
-    vi.spyOn(t.prefs, 'setString').mockImplementation((k, v) => {
+    vi.spyOn(t.prefs, 'setString').mockImplementation((k: string, v: string) => {
       order.push(`store ${k}=${v}`);
       return setString(k, v);
     });
-    t.http.on('POST', 'user/safety.php', (req) => {
+    t.http.on('POST', 'user/safety.php', (req: HttpRequest) => {
       order.push('request');
       expect(JSON.parse(req.body as string)).toEqual({ action: 'update_looking_for', looking_for: 'both' });
       expect(req.timeoutMs).toBe(12_000);
