@@ -1,23 +1,11 @@
 // Test controls for the member data: push a notification or an incoming message. Loopback callers only.
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { Member, ServiceContext } from '../../context';
+import { isLoopback } from '../control';
 import { badJson, fail, jsonBody, ok, type JsonObject } from './http';
 import { messageRow } from './chat';
 import { notificationRow } from './notifications';
 import { addMessage, addNotification, intOf, memberData, openConversation, textOf } from './store';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/**
- * True for a caller on this machine. Requests handed to app.fetch in-process carry no
- * socket and count as local.
- */
-export function isLoopbackRequest(c: Context): boolean {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  const socket = env?.incoming?.socket;
-  if (!socket) return env?.incoming === undefined;
-  return LOOPBACK.has(socket.remoteAddress ?? '');
-}
 
 /** A member named in a control body by `user_id` or `email`. */
 function memberNamed(ctx: ServiceContext, body: JsonObject, idKey: string, emailKey: string): Member | undefined {
@@ -29,7 +17,7 @@ function memberNamed(ctx: ServiceContext, body: JsonObject, idKey: string, email
 
 export function registerMemberControls(app: Hono, ctx: ServiceContext): void {
   app.use('/__control/member/*', async (c, next) => {
-    if (!isLoopbackRequest(c)) return fail(c, 403, 'Controls answer local callers only.');
+    if (!isLoopback(c)) return fail(c, 403, 'Controls answer local callers only.');
     await next();
   });
 

@@ -8,7 +8,7 @@ import { registerRequestRoutes } from './requests';
 import { registerSafetyRoutes } from './safety';
 import { intOf, memberData } from './store';
 
-export { connectionQuota, connectionRequestRows, tierLimits } from './requests';
+export { connectionQuota, tierLimits } from './requests';
 export { memberData } from './store';
 
 /** Proposal rows without those the viewer hid or blocked and those of members who blocked the viewer. */

@@ -157,6 +157,7 @@ export function registerProfileRoutes(app: Hono, ctx: ServiceContext): void {
     if (photo) {
       const path = storeUpload(ctx, `members/${m.id}/photo_${d.now()}.${photo.ext}`, photo.type, photo.bytes);
       changed[photo.key] = path;
+      m.profilePic = path;
       data.profile_pic = path;
     }
     Object.assign(values, changed);

@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { ConnectionRequest, Member, ServiceContext } from '../../context';
 import { API, badJson, fail, fullName, isResponse, jsonBody, memberOr401, ok } from './http';
 import { profileValues } from './schema';
-import { addNotification, intOf, isBlockedEitherWay, memberData, openConversation, ownProposalRow, stampAt, textOf } from './store';
+import { addNotification, intOf, isBlockedEitherWay, memberData, openConversation, ownProposalRow, textOf } from './store';
 
 const UNLIMITED = 999999;
 
@@ -49,27 +49,6 @@ export function memberCard(ctx: ServiceContext, id: number): PartyCard {
     id, name: fullName(m) || `Candidate #ZV-${m.proposalNo || id}`, first_name: m.firstName ?? '', last_name: m.lastName ?? '',
     profile_pic: (v.profile_pic || textOf(row.profile_pic)).trim(), proposal_no: m.proposalNo || id,
     city: v.city ?? textOf(row.city), caste: v.caste ?? textOf(row.caste),
-  };
-}
-
-function requestRow(ctx: ServiceContext, r: ConnectionRequest): Record<string, unknown> {
-  const s = memberCard(ctx, r.senderId);
-  const t = memberCard(ctx, r.receiverId);
-  return {
-    id: r.id, request_id: r.id, sender_id: r.senderId, receiver_id: r.receiverId, status: r.status,
-    initial_message: r.message, conversation_id: r.conversationId, created_at: stampAt(r.createdAt),
-    sender: { id: s.id, name: s.name, profile_pic: s.profile_pic },
-    receiver: { id: t.id, name: t.name, profile_pic: t.profile_pic },
-  };
-}
-
-/** The member's incoming and outgoing request rows (newest first) and quota, for the requests list read. */
-export function connectionRequestRows(ctx: ServiceContext, m: Member): { incoming: Record<string, unknown>[]; outgoing: Record<string, unknown>[]; quota: Record<string, unknown> } {
-  const all = [...ctx.connectionRequests].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-  return {
-    incoming: all.filter((r) => r.receiverId === m.id).map((r) => requestRow(ctx, r)),
-    outgoing: all.filter((r) => r.senderId === m.id).map((r) => requestRow(ctx, r)),
-    quota: connectionQuota(ctx, m),
   };
 }
 
