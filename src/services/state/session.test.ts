@@ -1039,6 +1039,22 @@ describe('a failing store', () => {
 });
 
 describe('the token', () => {
+  it('is kept when the store removes more slowly than it writes', async () => {
+    const t = createTestService();
+    class SlowRemove extends MemoryCredentialStore {
+      override async remove(key: string): Promise<void> {
+        await new Promise((r) => setTimeout(r, 5));
+        this.data.delete(key);
+      }
+    }
+    const store = new SlowRemove();
+    (t.svc.deps as unknown as { credentials: MemoryCredentialStore }).credentials = store;
+    t.http.on('POST', LOGIN, reply(200, authBody()));
+    await t.svc.login('a@x.pk', 'pw');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.data.get('zv_auth_token')).toBe('tok-B');
+  });
+
   it('lives only in the credential store and is never logged', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
     const { svc, http, prefs, credentials } = createTestService();

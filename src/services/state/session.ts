@@ -1,6 +1,7 @@
 // Login session: sign-in, sign-up, storing and clearing the session, sign-out, password reset and
 // change, account deletion, and the getters that tell a member from a guest.
 import { AppStateService, type ActionResult, type JsonMap } from './core';
+import type { CredentialStore } from '../../platform/types';
 import { isJsonObject, type ApiReply } from './request';
 import { PrefKeys, SESSION_KEYS, memberKey, scopedPrefKey } from './prefs_keys';
 import { parseDecimalInt, readQuietly, settleWithin, startQuietly, storeQuietly, valueText } from './quiet';
@@ -83,11 +84,23 @@ Object.defineProperty(AppStateService.prototype, 'fullName', {
   configurable: true,
 });
 
+/** Credential-store operations run one after another, so a removal never lands after the next write. */
+const credentialChains = new WeakMap<AppStateService, Promise<void>>();
+
+function credentialOp(svc: AppStateService, op: (store: CredentialStore) => Promise<void>): void {
+  const prev = credentialChains.get(svc) ?? Promise.resolve();
+  const next = prev.then(() => op(svc.deps.credentials)).then(
+    () => undefined,
+    () => undefined,
+  );
+  credentialChains.set(svc, next);
+}
+
 /** Removes the nine session keys (the token from the credential store). */
 function removeSessionKeys(svc: AppStateService): void {
   for (const key of SESSION_KEYS) {
     if (key === PrefKeys.authToken) {
-      storeQuietly(() => svc.deps.credentials.remove(key));
+      credentialOp(svc, (c) => c.remove(key));
       // A token must never sit in the plain store; drop any copy an older build left there.
       storeQuietly(() => svc.deps.prefs.remove(key));
     } else {
@@ -97,8 +110,9 @@ function removeSessionKeys(svc: AppStateService): void {
 }
 
 function writeSessionKeys(svc: AppStateService): void {
-  const { prefs, credentials } = svc.deps;
-  if (hasText(svc.token)) storeQuietly(() => credentials.write(PrefKeys.authToken, svc.token as string));
+  const prefs = svc.deps.prefs;
+  const token = svc.token;
+  if (hasText(token)) credentialOp(svc, (c) => c.write(PrefKeys.authToken, token));
   storeQuietly(() => prefs.setInt(PrefKeys.userId, svc.userId));
   storeQuietly(() => prefs.setInt(PrefKeys.proposalNo, svc.proposalNo));
   storeQuietly(() => prefs.setString(PrefKeys.firstName, svc.firstName));
