@@ -19,7 +19,7 @@ export function registerNotificationRoutes(app: Hono, ctx: ServiceContext): void
       .filter((n) => n.userId === m.id)
       .sort((a, b) => b.id - a.id)
       .map(notificationRow);
-    return ok(c, 'Notifications', rows);
+    return ok(c, 'Notifications', { notifications: rows });
   });
 
   app.post(`${API}/user/notifications.php`, async (c) => {
