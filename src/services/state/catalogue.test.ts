@@ -16,18 +16,12 @@ function setup(prefs: Record<string, string | number | boolean> = {}) {
 }
 
 function colours() {
-  // Until the theme module provides the real one, stand a fresh double in for each test.
-  if (hasRealColours) return vi.spyOn(AppConfig, 'applyWebsiteColors').mockImplementation(() => false);
-  const fn = vi.fn();
-  Object.assign(AppConfig, { applyWebsiteColors: fn });
-  return fn;
+  return vi.spyOn(AppConfig, 'applyWebsiteColors').mockImplementation(() => undefined);
 }
 
 const reply = (status: number, text: string): HttpResponse => ({ status, text });
 const json = (v: unknown, status = 200): HttpResponse => reply(status, JSON.stringify(v));
 const fail = () => Promise.reject(new Error('offline'));
-
-const hasRealColours = typeof (AppConfig as { applyWebsiteColors?: unknown }).applyWebsiteColors === 'function';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -260,6 +254,14 @@ describe('fetchPublicWebsiteData', () => {
     http.on('GET', path, json({ data: { settings: { site_name: 'Z' } } }));
     await svc.fetchPublicWebsiteData();
     expect(apply).toHaveBeenCalledWith({ primary: '', secondary: '', accent: '' });
+  });
+
+  it('settings without colours return the live colours to the built-in ones', async () => {
+    const { svc, http } = setup();
+    AppConfig.applyWebsiteColors({ primary: '#010203', secondary: '#040506', accent: '#070809' });
+    http.on('GET', path, json({ data: { settings: { site_name: 'Z' } } }));
+    await svc.fetchPublicWebsiteData();
+    expect([AppConfig.livePrimary, AppConfig.liveSecondary, AppConfig.liveAccent]).toEqual([0xff8b1526, 0xff4a0812, 0xffd4af37]);
   });
 
   it('missing or null data counts as an empty object', async () => {

@@ -15,8 +15,6 @@ function setup(prefs: Prefs = {}, userId = 0) {
   return t;
 }
 
-const hasRealColours = typeof (AppConfig as { applyWebsiteColors?: unknown }).applyWebsiteColors === 'function';
-
 afterEach(() => vi.restoreAllMocks());
 
 describe('_loadScopedUserLists', () => {
@@ -105,11 +103,7 @@ describe('_loadUserFlagsFromPrefs', () => {
 
 describe('_hydrateLocalCache', () => {
   function colours() {
-    // Until the theme module provides the real one, stand a fresh double in for each test.
-    if (hasRealColours) return vi.spyOn(AppConfig, 'applyWebsiteColors').mockImplementation(() => false);
-    const fn = vi.fn();
-    Object.assign(AppConfig, { applyWebsiteColors: fn });
-    return fn;
+    return vi.spyOn(AppConfig, 'applyWebsiteColors').mockImplementation(() => undefined);
   }
 
   it('restores every cached blob', async () => {
