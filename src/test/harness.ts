@@ -2,7 +2,8 @@
 import { AppStateService, type ServiceDeps } from '../services/api_service';
 import { MemoryCredentialStore, MemoryPrefsStore } from '../platform/memory_prefs';
 import type { HttpClient, HttpRequest, HttpResponse, ImageCache } from '../platform/types';
-import { ProposalModel } from '../models/app_models';
+import type { ProposalModel } from '../models/app_models';
+import { decodeProposalsInline as decodeInline } from '../platform/decode_proposals';
 
 export type FakeHandler = (req: HttpRequest, url: URL) => HttpResponse | Promise<HttpResponse>;
 
@@ -96,7 +97,5 @@ export function createTestService(opts: { prefs?: Record<string, string | number
 
 /** Same decode as the worker, run inline. */
 function decodeProposalsInline(body: string): ProposalModel[] {
-  const mod = ProposalModel as unknown as { parseList?: (b: string) => ProposalModel[] };
-  if (mod.parseList) return mod.parseList(body);
-  return [];
+  return decodeInline(body);
 }
