@@ -78,6 +78,9 @@ describe('sending', () => {
     const stored = t.ctx.uploads.get(payload.url.replace('/uploads/', ''))!;
     expect(stored.contentType).toBe('audio/mp4');
     expect(Buffer.from(stored.bytes).toString()).toBe('fake-audio-bytes');
+    const served = await t.raw(payload.url);
+    expect(served.headers.get('content-type')).toBe('audio/mp4');
+    expect(Buffer.from(await served.arrayBuffer()).toString()).toBe('fake-audio-bytes');
     expect((await convWith(t.token(t.usman), t.sana.id)).last_message_type).toBe('audio');
   });
 

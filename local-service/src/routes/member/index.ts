@@ -11,16 +11,14 @@ import { intOf, memberData } from './store';
 export { connectionQuota, tierLimits } from './requests';
 export { memberData } from './store';
 
-/** Proposal rows without those the viewer hid or blocked and those of members who blocked the viewer. */
-function withoutHiddenAndBlocked(ctx: ServiceContext, viewer: Member | null, rows: Record<string, unknown>[]): Record<string, unknown>[] {
+/**
+ * Proposal rows without those of members who blocked the viewer. Rows the viewer hid or blocked
+ * stay: the app leaves them out itself and may still open their details from its safety pages.
+ */
+function withoutBlockers(ctx: ServiceContext, viewer: Member | null, rows: Record<string, unknown>[]): Record<string, unknown>[] {
   if (!viewer) return rows;
-  const d = memberData(ctx);
-  const hidden = d.hidden.get(viewer.id);
-  const blocked = d.blocked.get(viewer.id);
-  return rows.filter((r) => {
-    const id = intOf(r.id);
-    return !hidden?.has(id) && !blocked?.has(id) && !d.blocked.get(id)?.has(viewer.id);
-  });
+  const blocked = memberData(ctx).blocked;
+  return rows.filter((r) => !blocked.get(intOf(r.id))?.has(viewer.id));
 }
 
 /** Registers the member endpoints (profile, forms, notifications, chat, lists, payments). */
@@ -32,7 +30,7 @@ export const registerMemberRoutes: RouteRegistrar = (app, ctx) => {
     memberData(ctx);
   });
   const previous = ctx.hooks.visibleProposals;
-  ctx.hooks.visibleProposals = (viewer, rows) => withoutHiddenAndBlocked(ctx, viewer, previous ? previous(viewer, rows) : rows);
+  ctx.hooks.visibleProposals = (viewer, rows) => withoutBlockers(ctx, viewer, previous ? previous(viewer, rows) : rows);
 
   registerMemberControls(app, ctx);
   registerProfileRoutes(app, ctx);

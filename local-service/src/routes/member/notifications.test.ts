@@ -62,10 +62,9 @@ describe('notifications', () => {
   });
 
   it.each([
-    [{ email: 'nobody@example.com', title: 'x' }, 404],
-    [{ user_id: 1, title: '', message: '' }, 422],
-  ])('the notify control refuses %j', async (body, status) => {
-    const b = { ...body, user_id: body.user_id === 1 ? t.sana.id : undefined };
-    expect((await t.post('/__control/member/notify', b)).status).toBe(status);
+    ['an unknown member', () => ({ email: 'nobody@example.com', title: 'x' }), 404],
+    ['no title and no message', () => ({ user_id: t.sana.id, title: '', message: '' }), 422],
+  ])('the notify control refuses %s', async (_n, body, status) => {
+    expect((await t.post('/__control/member/notify', body())).status).toBe(status);
   });
 });

@@ -7,7 +7,10 @@ beforeEach(() => {
   t = makeClient();
 });
 
-const byKey = (rows: Record<string, any>[]) => new Map(rows.map((r) => [r.field_key, r]));
+function byKey(rows: Record<string, any>[]): { get(k: string): Record<string, any>; has(k: string): boolean } {
+  const m = new Map(rows.map((r) => [String(r.field_key), r]));
+  return { get: (k) => m.get(k) ?? {}, has: (k) => m.has(k) };
+}
 
 describe('member endpoints refuse a missing or wrong token', () => {
   it.each([
@@ -154,6 +157,9 @@ describe('save_form_data.php', () => {
     const s = (await t.get('/api/user/profile_summary.php', t.token(t.sana))).json.data;
     expect(s).toMatchObject({ profile_pic: pic, has_profile_pic: true });
     expect(t.ctx.proposalById(t.sana.id)!.profile_pic).toBe(pic);
+    const served = await t.raw(pic);
+    expect(served.status).toBe(200);
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([...PNG_BYTES]);
   });
 
   it.each([

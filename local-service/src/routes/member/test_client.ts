@@ -1,8 +1,7 @@
-// Test helper: an app with the member routes over a fresh seeded context, and a small request client.
-import { Hono } from 'hono';
+// Test helper: the whole local service over a fresh seeded context, and a small request client.
+import type { Hono } from 'hono';
+import { createApp } from '../../app';
 import type { Member, ServiceContext } from '../../context';
-import { createContext } from '../../create_context';
-import { registerMemberRoutes } from './index';
 
 export interface Reply {
   status: number;
@@ -18,14 +17,14 @@ export interface Client {
   usman: Member;
   token(m: Member): string;
   get(path: string, token?: string): Promise<Reply>;
+  /** Raw GET (for served files). */
+  raw(path: string): Promise<Response>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
   form(path: string, parts: Record<string, string | Blob | [Blob, string]>, token?: string): Promise<Reply>;
 }
 
 export function makeClient(): Client {
-  const ctx = createContext({ proposals: 24 });
-  const app = new Hono();
-  registerMemberRoutes(app, ctx);
+  const { app, ctx } = createApp({ proposals: 24 });
   const [sana, bilal, usman] = [...ctx.members.values()];
   const tokens = new Map<number, string>();
   const send = async (path: string, init: RequestInit, token?: string): Promise<Reply> => {
@@ -47,6 +46,7 @@ export function makeClient(): Client {
       return t;
     },
     get: (path, token) => send(path, { method: 'GET' }, token),
+    raw: async (path) => app.fetch(new Request(`http://127.0.0.1${path}`)),
     post: (path, body, token) => send(path, {
       method: 'POST', headers: { 'Content-Type': 'application/json; charset=UTF-8' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
