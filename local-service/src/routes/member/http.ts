@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Member, ServiceContext } from '../../context';
+import { NOT_SIGNED_IN } from '../../http_util';
 
 export const API = '/api';
 
@@ -22,7 +23,7 @@ export function fail(c: Context, status: ContentfulStatusCode, message: string, 
 /** The signed-in member of the request, or a 401 reply. */
 export function memberOr401(c: Context, ctx: ServiceContext): Member | Response {
   const m = ctx.memberFromAuth(c.req.header('Authorization'));
-  return m ?? fail(c, 401, 'Unauthorized. Please sign in again.');
+  return m ?? fail(c, 401, NOT_SIGNED_IN);
 }
 
 /** The JSON object body, or null when the body is not a JSON object. */
