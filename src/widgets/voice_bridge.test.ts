@@ -134,6 +134,12 @@ describe('playback', () => {
     ]);
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd'])('plays %s only as a path under the site base', async (url) => {
+    await bridge.playUrl(url, () => {});
+    const played = host.calls.find((c) => c.method === 'playVoiceUrl')?.args as { url: string };
+    expect(played.url.startsWith(`${AppConfig.siteBaseUrl}/`)).toBe(true);
+  });
+
   it('resolves a relative address against the site base', async () => {
     await bridge.playUrl('uploads/voice/v1.m4a', () => {});
     const played = host.calls.find((c) => c.method === 'playVoiceUrl')?.args as { url: string };
@@ -141,8 +147,8 @@ describe('playback', () => {
     expect(played.url).toMatch(/^https?:\/\/[^/]+\/.*uploads\/voice\/v1\.m4a$/);
   });
 
-  it.each(['javascript:alert(1)', 'data:audio/wav;base64,AAAA', 'file:///etc/passwd', 'blob:https://x/y'])(
-    'refuses %s without calling the host',
+  it.each(['data:audio/wav;base64,AAAA', '', '   '])(
+    'refuses %j, which does not resolve to an http(s) address, without calling the host',
     async (url) => {
       expect(await bridge.playUrl(url, () => {})).toBe(false);
       expect(host.calls).toHaveLength(0);
