@@ -1,6 +1,7 @@
 // In-memory member data (profiles, notifications, chat, photo requests, safety, payments).
 // Connection requests and uploads live on the shared context (ctx.connectionRequests, ctx.uploads).
 import type { Member, ServiceContext } from '../../context';
+import { rowIsFemale } from '../../seed/proposals';
 
 export const MEMBER_STORE_KEY = 'member';
 
@@ -134,14 +135,14 @@ export function addMessage(d: MemberData, conversationId: number, senderId: numb
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 
-/** Listed proposals that are nobody's own row and in no seeded request, as chat partners. */
-function partnerRows(ctx: ServiceContext, count: number): number[] {
+/** Listed proposals that are nobody's own row and in no seeded request, of the other gender, as chat partners. */
+function partnerRows(ctx: ServiceContext, count: number, forFemale: boolean): number[] {
   const taken = new Set<number>([...ctx.members.keys()]);
   for (const r of ctx.connectionRequests) taken.add(r.senderId).add(r.receiverId);
   const out: number[] = [];
   for (const row of ctx.proposals) {
     const id = intOf(row.id);
-    if (id > 0 && !taken.has(id)) out.push(id);
+    if (id > 0 && !taken.has(id) && rowIsFemale(row) !== forFemale) out.push(id);
     if (out.length === count) break;
   }
   return out;
@@ -158,7 +159,7 @@ function seedMemberData(ctx: ServiceContext): MemberData {
     addNotification(d, m.id, 'Welcome to Zuvaro', 'Your account is ready. Complete your bio-data so families can find you.', 'system', true, stamp(d, -3 * DAY));
   }
   const [a, b, c] = ms;
-  const [p1, p2, p3] = partnerRows(ctx, 3);
+  const [p1, p2, p3] = partnerRows(ctx, 3, /^f/i.test(a?.gender ?? ''));
   /** An accepted request between x and y with its conversation. */
   const connect = (from: number, to: number, at: number) => {
     const conv = openConversation(d, from, to, stamp(d, at));
