@@ -1,7 +1,7 @@
 // CLI: npx tsx local-service/src/main.ts --port 4317 [--host 127.0.0.1] [--static dist] [--proposals N]
 import { resolve } from 'node:path';
-import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { startServer } from './server';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -24,10 +24,8 @@ if (proposals !== undefined && (!Number.isInteger(proposals) || proposals < 1)) 
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) console.warn(`Warning: listening on ${host}, not loopback.`);
 
 const { app } = createApp({ proposals, staticDir: staticArg ? resolve(staticArg) : undefined });
-const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
-  const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-  console.log(`Local service: http://${shown}:${info.port}/`);
-});
+const { server, port: bound, address } = await startServer(app, port, host);
+console.log(`Local service: http://${address}:${bound}/`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { serve, type ServerType } from '@hono/node-server';
+import type { ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { startServer } from './server';
 
 let server: ServerType;
 let base = '';
 
 beforeAll(async () => {
   const { app } = createApp();
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve());
-  });
+  const started = await startServer(app, 0, '127.0.0.1');
+  server = started.server;
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
@@ -71,8 +71,9 @@ describe('over a real socket', () => {
     expect((await fetch(`${base}/api/packages.php`)).status).toBe(200);
   });
 
-  it('answers the controls for a loopback caller', async () => {
+  it('answers the controls for a loopback caller and closes each connection after its reply', async () => {
     const r = await fetch(`${base}/__control/health`);
     expect(r.status).toBe(200);
+    expect(r.headers.get('connection')).toBe('close');
   });
 });
