@@ -38,7 +38,7 @@ function targetOf(c: Context, ctx: ServiceContext, m: Member, body: JsonObject, 
   const id = intOf(body[key]);
   if (id < 1) return fail(c, 422, 'Invalid profile.');
   if (id === m.id) return fail(c, 422, 'You cannot do this to your own profile.');
-  if (!ctx.members.get(id)) return fail(c, 404, 'This member was not found.');
+  if (!ctx.members.get(id) && !ctx.proposalById(id)) return fail(c, 404, 'This member was not found.');
   return id;
 }
 
