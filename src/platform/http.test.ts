@@ -76,6 +76,15 @@ describe('FetchHttpClient', () => {
     expect((await http.send({ method: 'GET', url: `${base}/ok`, timeoutMs: 1000 })).text).toBe('{"data":[]}');
   });
 
+  it('a start-of-reply limit fails late headers but lets a slow body finish', async () => {
+    handler = slowBody(0, 300);
+    const err = await http.send({ method: 'POST', url: `${base}/start`, headersTimeoutMs: 100 }).catch((e) => e);
+    expect(err).toBeInstanceOf(HttpTransportError);
+    expect(err.kind).toBe('timeout');
+    handler = slowBody(300);
+    expect((await http.send({ method: 'POST', url: `${base}/start`, headersTimeoutMs: 100 })).text).toBe('{"data":[]}');
+  });
+
   it('waits without a time-out of its own when none is given', async () => {
     handler = slowBody(300);
     expect((await http.send({ method: 'GET', url: `${base}/none` })).text).toBe('{"data":[]}');

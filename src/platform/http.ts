@@ -23,6 +23,14 @@ export class FetchHttpClient implements HttpClient {
             ctl.abort();
           }, limit)
         : undefined;
+    const startLimit = req.headersTimeoutMs;
+    let startTimer =
+      typeof startLimit === 'number' && Number.isFinite(startLimit) && startLimit > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            ctl.abort();
+          }, startLimit)
+        : undefined;
     try {
       const res = await this.fetchFn(req.url, {
         method: req.method,
@@ -31,6 +39,8 @@ export class FetchHttpClient implements HttpClient {
         body: req.method === 'GET' ? undefined : req.body,
         signal: ctl.signal,
       });
+      if (startTimer !== undefined) clearTimeout(startTimer);
+      startTimer = undefined;
       const text = await res.text();
       if (timedOut) throw new HttpTransportError('timeout');
       return { status: res.status, text };
@@ -39,6 +49,7 @@ export class FetchHttpClient implements HttpClient {
       throw new HttpTransportError(timedOut ? 'timeout' : 'network');
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      if (startTimer !== undefined) clearTimeout(startTimer);
     }
   }
 }

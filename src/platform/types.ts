@@ -11,6 +11,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Time-out covering the whole reply, body included. Absent: no time-out of our own. */
   timeoutMs?: number;
+  /** Time-out covering only the start of the reply (status and headers); the body may take longer. */
+  headersTimeoutMs?: number;
 }
 
 export interface HttpResponse {

@@ -29,7 +29,17 @@ export class FakeHttp implements HttpClient {
     const apiPath = url.pathname.replace(/^.*?\/api\//, '');
     const route = this.routes.find((r) => r.method === req.method && matches(r.path, apiPath, url));
     if (!route) throw new Error(`no route for ${req.method} ${req.url}`);
-    return route.handler(req, url);
+    const reply = Promise.resolve(route.handler(req, url));
+    const limit = req.headersTimeoutMs;
+    if (limit === undefined) return reply;
+    // A handler's promise stands for the start of the reply here.
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('timeout')), limit);
+      reply.then(
+        (r) => (clearTimeout(timer), resolve(r)),
+        (e) => (clearTimeout(timer), reject(e)),
+      );
+    });
   }
 
   /** Requests whose API path (without query) equals `path`. */

@@ -35,24 +35,6 @@ export interface SaveProfileFormOptions {
 /** Result of a form save: `success`, `errors` and, unless a failure came without text, `message`. */
 export type FormSaveResult = ActionResult & { errors: string[] };
 
-class ReplyStartTimeout extends Error {}
-
-/** Resolves with the reply, or rejects when it has not begun within `ms`. */
-function withReplyStartLimit(send: Promise<ApiReply>, ms: number): Promise<ApiReply> {
-  return new Promise<ApiReply>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ReplyStartTimeout('reply did not start in time')), ms);
-    send.then(
-      (r) => {
-        clearTimeout(timer);
-        resolve(r);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
-}
 
 /** A copy of the member's own record with a new photo (every other field kept). */
 function withOwnPhoto(p: ProposalModel, pic: string, blurred: boolean): ProposalModel {
@@ -149,11 +131,14 @@ AppStateService.prototype.saveProfileFormData = async function (
       const name = options.imageFilename ? options.imageFilename : DEFAULT_PHOTO_NAME;
       form.append(fieldKey, new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
     }
-    // Our HTTP client settles only once the whole body is in, so the limit bounds the whole reply.
-    reply = await withReplyStartLimit(
-      this.apiRequest({ method: 'POST', path: 'save_form_data.php', headers: 'B', form }),
-      FORM_SAVE_REPLY_START_MS,
-    );
+    // The limit covers the start of the reply only; a slow body may finish later.
+    reply = await this.apiRequest({
+      method: 'POST',
+      path: 'save_form_data.php',
+      headers: 'B',
+      form,
+      headersTimeoutMs: FORM_SAVE_REPLY_START_MS,
+    });
   } catch {
     return { success: false, errors: [], message: SAVE_NETWORK_TEXT };
   }

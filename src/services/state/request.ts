@@ -13,6 +13,8 @@ export interface ApiCall {
   ts?: boolean;
   /** Whole-reply time-out in ms; absent for endpoints without one. */
   timeoutMs?: number;
+  /** Time-out covering only the start of the reply. */
+  headersTimeoutMs?: number;
   /** JSON body (encoded with JSON.stringify; key order is insertion order). */
   json?: unknown;
   /** Multipart body. */
@@ -89,7 +91,7 @@ AppStateService.prototype.apiRequest = async function (this: AppStateService, ca
   let body: string | FormData | undefined;
   if (call.form) body = call.form;
   else if (call.json !== undefined) body = JSON.stringify(call.json);
-  const res = await this.deps.http.send({ method: call.method, url, headers, body, timeoutMs: call.timeoutMs });
+  const res = await this.deps.http.send({ method: call.method, url, headers, body, timeoutMs: call.timeoutMs, headersTimeoutMs: call.headersTimeoutMs });
   return { status: res.status, text: res.text, json: decodeJson(res.text) };
 };
 
