@@ -20,8 +20,13 @@ export interface ShellHost {
   closeTopOverlay(): Promise<void>;
   /** Guarded tab switch; `filter` is handed to the directory as a new map object. */
   handleShellTabTap(index: number, filter?: FilterMap): Promise<void>;
-  /** Clears the overlay stack and selects a tab in one change (no leave guard). */
+  /**
+   * Clears the overlay stack and selects a tab in one change. When that would end the bio-data editor, the
+   * editor's leave guard answers first (a refusal changes nothing).
+   */
   clearOverlaysAndSelectTab(index: number): void;
   /** Opens the saved-proposals modal. */
   openSavedProposals(): void;
+  /** Hides the incoming-chat banner (its own 6 s timer is left to run out). */
+  hideIncomingChat(): void;
 }
