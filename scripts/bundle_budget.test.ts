@@ -1,0 +1,45 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { initialGzipBytes, initialScripts, parseInitialScripts } from './bundle_budget';
+
+const VITE_HTML = `<!doctype html>
+<html><head>
+  <script type="module" crossorigin src="./assets/index-A1.js"></script>
+  <link rel="modulepreload" crossorigin href="./assets/react-B2.js">
+  <link rel="stylesheet" crossorigin href="./assets/index-C3.css">
+  <link rel="preload" as="script" href="./assets/later-D4.js">
+</head><body><div id="root"></div></body></html>`;
+
+describe('parseInitialScripts', () => {
+  it.each([
+    ['vite output: entry and module preloads, not styles or plain preloads', VITE_HTML, ['assets/index-A1.js', 'assets/react-B2.js']],
+    ['attributes in any order and quote style', `<link href='/assets/a.js' rel=modulepreload><script src=assets/b.js defer></script>`, ['assets/a.js', 'assets/b.js']],
+    ['the same file twice counts once', `<script src="./x.js"></script><link rel="modulepreload" href="./x.js">`, ['x.js']],
+    ['query and hash are dropped', `<script type="module" src="./assets/m.js?v=3#h"></script>`, ['assets/m.js']],
+    ['commented-out, inline and outside scripts are left out', `<!-- <script src="old.js"></script> --><script>1</script><script src="https://cdn.example/x.js"></script><script src="//cdn.example/y.js"></script>`, []],
+    ['rel with several words', `<link rel="prefetch modulepreload" href="./p.js">`, ['p.js']],
+  ])('%s', (_name, html, expected) => {
+    expect(parseInitialScripts(html)).toEqual(expected);
+  });
+});
+
+describe('initialGzipBytes', () => {
+  let dir = '';
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('sums the gzipped size of the initial files only', () => {
+    dir = mkdtempSync(join(tmpdir(), 'budget-'));
+    mkdirSync(join(dir, 'assets'));
+    const entry = 'console.log("entry");'.repeat(50);
+    const vendor = 'export const v = 1;'.repeat(80);
+    writeFileSync(join(dir, 'index.html'), VITE_HTML);
+    writeFileSync(join(dir, 'assets/index-A1.js'), entry);
+    writeFileSync(join(dir, 'assets/react-B2.js'), vendor);
+    writeFileSync(join(dir, 'assets/later-D4.js'), 'x'.repeat(100_000));
+    expect(initialScripts(dir)).toEqual(['assets/index-A1.js', 'assets/react-B2.js']);
+    expect(initialGzipBytes(dir)).toBe(gzipSync(entry).length + gzipSync(vendor).length);
+  });
+});
