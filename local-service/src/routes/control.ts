@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { ControlState } from '../control_state';
 import { nodeEnv } from './faults';
 import { otpStore } from './auth';
+import { applyHostileFixture } from '../seed/hostile';
 
 export function isLoopbackAddress(addr: string | undefined): boolean {
   if (!addr) return false;
@@ -110,6 +111,15 @@ export function registerControlRoutes(app: Hono, ctx: ServiceContext, ctrl: Cont
     const entry = otpStore(ctx).get(email);
     if (!entry) return c.json({ error: 'No reset code for this e-mail.' }, 404);
     return c.json({ email, otp: entry.code, expiresAt: entry.expiresAt, expired: ctx.now() > entry.expiresAt });
+  });
+
+  /** Loads a named data set over the current data: "hostile" (script and layout-breaking texts everywhere). */
+  app.post('/__control/fixture', async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return c.json({ error: 'Body must be a JSON object.' }, 400);
+    if (body.name !== 'hostile') return c.json({ error: 'Unknown fixture; known: hostile' }, 400);
+    applyHostileFixture(ctx);
+    return c.json({ ok: true });
   });
 
   /** Replaces parts of the public catalogue: settings (merged), sliders, stories, faqs, branches, packages, proposals. */
