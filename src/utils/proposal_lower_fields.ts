@@ -1,0 +1,53 @@
+// Lower-cased proposal fields for filtering and ranking. A record never changes, so its lower-case forms
+// are computed once per record and kept beside it (dropped with the record).
+import type { ProposalModel } from '../models/app_models';
+
+export interface LowerFields {
+  readonly caste: string;
+  readonly country: string;
+  readonly state: string;
+  readonly city: string;
+  readonly sect: string;
+  readonly maritalStatus: string;
+  readonly occupation: string;
+  readonly education: string;
+  readonly workingWith: string;
+  readonly motherTongue: string;
+  readonly financialStatus: string;
+  readonly residency: string;
+  readonly profileManagedBy: string;
+  readonly createdByType: string;
+  /** `vendorId` as decimal text. */
+  readonly vendorIdText: string;
+  readonly isFemale: boolean;
+  readonly numericAge: number;
+}
+
+const cache = new WeakMap<ProposalModel, LowerFields>();
+
+export function lowerFieldsOf(p: ProposalModel): LowerFields {
+  let f = cache.get(p);
+  if (f === undefined) {
+    f = {
+      caste: p.caste.toLowerCase(),
+      country: p.country.toLowerCase(),
+      state: p.state.toLowerCase(),
+      city: p.city.toLowerCase(),
+      sect: p.sect.toLowerCase(),
+      maritalStatus: p.maritalStatus.toLowerCase(),
+      occupation: p.occupation.toLowerCase(),
+      education: p.education.toLowerCase(),
+      workingWith: p.workingWith.toLowerCase(),
+      motherTongue: p.motherTongue.toLowerCase(),
+      financialStatus: p.financialStatus.toLowerCase(),
+      residency: p.residency.toLowerCase(),
+      profileManagedBy: p.profileManagedBy.toLowerCase(),
+      createdByType: p.createdByType.toLowerCase(),
+      vendorIdText: String(p.vendorId),
+      isFemale: p.isFemale,
+      numericAge: p.numericAge,
+    };
+    cache.set(p, f);
+  }
+  return f;
+}
