@@ -1,0 +1,118 @@
+// The app root: boots the state behind the splash, then cross-fades to the navigation shell; follows every
+// change notification of the state (theme and live colours included).
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { applyTheme } from '../config/app_config';
+import { AppSplashScreen } from '../screens/splash_screen';
+import { AppStateService } from '../services/api_service';
+import { useAppState } from '../services/use_app_state';
+import { AppToastHost } from '../widgets/app_toast';
+import { ModalHost } from '../widgets/modal_host';
+import styles from './zuvaro_app.module.css';
+
+const loadShell = () => import('../screens/main_navigation_shell');
+const MainNavigationShell = lazy(loadShell);
+
+export const APP_TITLE = 'Zuvaro — Verified Matrimonial App';
+export const BOOT_MIN_MS = 850;
+export const READY_HOLD_MS = 120;
+export const CROSS_FADE_MS = 500;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface BootSteps {
+  isMounted: () => boolean;
+  onReady: () => void;
+  onDone: () => void;
+}
+
+/**
+ * The boot: the 850 ms pause runs while the state initialises, so the splash stays for the longer of the
+ * two; then the ready state for 120 ms; then the shell.
+ */
+export async function bootApp(svc: Pick<AppStateService, 'initializeApp'>, steps: BootSteps): Promise<void> {
+  const pause = sleep(BOOT_MIN_MS);
+  try {
+    await svc.initializeApp();
+  } catch (err) {
+    // The boot steps catch their own failures; anything else must not keep the splash up for ever.
+    console.error('boot failed', err);
+  }
+  await pause;
+  if (!steps.isMounted()) return;
+  steps.onReady();
+  await sleep(READY_HOLD_MS);
+  if (steps.isMounted()) steps.onDone();
+}
+
+function useMountedRef() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function ZuvaroApp() {
+  const svc = useAppState();
+  const [showSplash, setShowSplash] = useState(true);
+  const [splashReady, setSplashReady] = useState(false);
+  /** The outgoing splash stays drawn while it fades out. */
+  const [splashFading, setSplashFading] = useState(false);
+  const mounted = useMountedRef();
+  const bootStarted = useRef(false);
+
+  useEffect(() => {
+    if (bootStarted.current) return;
+    bootStarted.current = true;
+    // Fetch the shell's code while the splash is up.
+    void loadShell().catch(() => undefined);
+    void bootApp(AppStateService.instance, {
+      isMounted: () => mounted.current,
+      onReady: () => setSplashReady(true),
+      onDone: () => {
+        setShowSplash(false);
+        setSplashFading(true);
+      },
+    });
+  }, [mounted]);
+
+  useEffect(() => {
+    if (!splashFading) return;
+    const t = setTimeout(() => setSplashFading(false), CROSS_FADE_MS);
+    return () => clearTimeout(t);
+  }, [splashFading]);
+
+  // Every rebuild: the palette and the live colours, the title and the one locale.
+  useLayoutEffect(() => {
+    applyTheme(svc.darkMode);
+    if (document.title !== APP_TITLE) document.title = APP_TITLE;
+    if (document.documentElement.lang !== 'en-US') document.documentElement.lang = 'en-US';
+  });
+
+  return (
+    <div className={styles.app}>
+      {showSplash ? (
+        <AppSplashScreen key="splash" ready={splashReady} />
+      ) : (
+        <>
+          <div key="main_shell" className={styles.fadeIn} data-testid="shell-layer">
+            <Suspense fallback={null}>
+              <MainNavigationShell />
+            </Suspense>
+          </div>
+          {splashFading && (
+            <div key="splash" className={styles.fadeOut} data-testid="splash-layer" aria-hidden="true" inert>
+              <AppSplashScreen ready />
+            </div>
+          )}
+        </>
+      )}
+      <ModalHost />
+      <AppToastHost />
+    </div>
+  );
+}
+export default ZuvaroApp;

@@ -1,0 +1,172 @@
+// The navigation shell's view: five live tab pages, the page of the top overlay only, the header, the dock
+// and the incoming-chat banner. The rules live in ShellController; system back in ShellHistory.
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ProposalModel } from '../models/app_models';
+import { AppStateService } from '../services/api_service';
+import { useAppState } from '../services/use_app_state';
+import { IncomingChatBanner } from '../widgets/incoming_chat_banner';
+import { ShellDock } from '../widgets/shell_dock';
+import { ShellHeader } from '../widgets/shell_header';
+import { HomeScreen } from './home_screen';
+import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
+import { ShellHistory } from './shell_history';
+import type { FilterMap } from './shell_types';
+import styles from './main_navigation_shell.module.css';
+
+const RishtasDirectoryScreen = lazy(() => import('./rishtas_screen'));
+const ChatHubScreen = lazy(() => import('./chat_hub_screen'));
+const BranchesScreen = lazy(() => import('./branches_screen'));
+const MyProfileWorkspaceScreen = lazy(() => import('./my_profile_screen'));
+const ProposalDetailsScreen = lazy(() => import('./proposal_details_screen'));
+const AppFullScreenDrawerPage = lazy(() => import('./drawer_page'));
+const NotificationsOverlayView = lazy(() => import('../widgets/notifications_overlay'));
+const AuthScreen = lazy(() => import('./auth_screen'));
+
+export interface MainNavigationShellProps {
+  /** A controller made by the caller (tests); otherwise the shell makes its own. */
+  controller?: ShellController;
+  /** Binds system back to the browser history (default true). */
+  useHistory?: boolean;
+}
+
+function Loading() {
+  return <div className={styles.loading} role="progressbar" aria-label="Loading" />;
+}
+
+const TAB_NAMES = ['Home', 'Search', 'Chat', 'Branches', 'Profile'];
+
+/** The React key of an overlay page: its own key and the entry, so an uncovered page starts afresh. */
+export function overlayKey(entry: ShellOverlay, userId: number): string {
+  switch (entry.type) {
+    case ShellOverlayType.proposal:
+      return `proposal_${entry.proposalModel?.id ?? 0}#${entry.seq}`;
+    case ShellOverlayType.drawer:
+      return `drawer_${entry.drawerId ?? 'about'}_${userId}#${entry.seq}`;
+    case ShellOverlayType.auth:
+      return `auth_${entry.startWithSignup}#${entry.seq}`;
+    default:
+      return `notifications#${entry.seq}`;
+  }
+}
+
+export function MainNavigationShell({ controller, useHistory = true }: MainNavigationShellProps = {}) {
+  const svc = useAppState();
+  const [ctrl] = useState(() => controller ?? new ShellController(AppStateService.instance));
+
+  useEffect(() => {
+    ctrl.start();
+    const history = useHistory && typeof window !== 'undefined' ? new ShellHistory(window, ctrl) : null;
+    history?.start();
+    return () => {
+      history?.dispose();
+      ctrl.dispose();
+    };
+  }, [ctrl, useHistory]);
+
+  const state = useSyncExternalStore(ctrl.subscribe, ctrl.getState, ctrl.getState);
+
+  const cb = useMemo(
+    () => ({
+      openProposal: (p: ProposalModel) => ctrl.openProposalDetails(p),
+      openAuth: (startWithSignup: boolean) => ctrl.openAuthOverlay(startWithSignup),
+      close: () => void ctrl.closeTopOverlay(),
+      homeSelectTab: (i: number) => ctrl.homeSelectTab(i),
+      homeSearch: (f: FilterMap) => ctrl.homeSearch(f),
+      register: () => ctrl.openAuthOverlay(true),
+      openPackages: () => ctrl.openDrawerOverlay('packages'),
+      openAbout: () => ctrl.openDrawerOverlay('about'),
+      openStories: () => ctrl.openDrawerOverlay('stories'),
+      browseProposals: () => void ctrl.handleShellTabTap(1),
+      branchSearch: (f: FilterMap) => void ctrl.handleShellTabTap(1, f),
+      profileSelectTab: (i: number) => void ctrl.handleShellTabTap(i),
+      openSaved: () => ctrl.openSavedProposals(),
+      openNotifications: () => ctrl.openNotificationsOverlay(),
+      detailsOpenPackages: () => ctrl.detailsOpenPackages(),
+      signIn: () => ctrl.openAuthOverlay(false),
+      authSuccess: (wasSignup: boolean) => ctrl.onAuthSuccess(wasSignup),
+    }),
+    [ctrl],
+  );
+
+  const uid = svc.userId;
+  const top = state.overlays[state.overlays.length - 1];
+  const authOnTop = top?.type === ShellOverlayType.auth;
+
+  const tabs: ReactNode[] = [
+    <HomeScreen
+      onSelectTab={cb.homeSelectTab}
+      onRegister={cb.register}
+      onOpenPackages={cb.openPackages}
+      onOpenAbout={cb.openAbout}
+      onOpenStories={cb.openStories}
+      onSearch={cb.homeSearch}
+      onOpenProposal={cb.openProposal}
+    />,
+    <RishtasDirectoryScreen initialFilters={state.searchFilter} onOpenProposal={cb.openProposal} />,
+    <ChatHubScreen
+      key={`chat_hub_${uid}`}
+      onOpenProposal={cb.openProposal}
+      onOpenPackages={cb.openPackages}
+      onBrowseProposals={cb.browseProposals}
+      onOpenAuth={cb.openAuth}
+    />,
+    <BranchesScreen onSearch={cb.branchSearch} />,
+    <MyProfileWorkspaceScreen
+      key={`profile_ws_${uid}`}
+      onOpenProposal={cb.openProposal}
+      onOpenAuth={cb.openAuth}
+      onSelectTab={cb.profileSelectTab}
+      onOpenSaved={cb.openSaved}
+      onOpenNotifications={cb.openNotifications}
+    />,
+  ];
+
+  let overlayPage: ReactNode = null;
+  if (top) {
+    switch (top.type) {
+      case ShellOverlayType.proposal:
+        overlayPage = (
+          <ProposalDetailsScreen
+            proposal={top.proposalModel!}
+            onOpenPackages={cb.detailsOpenPackages}
+            onOpenAuth={cb.openAuth}
+            onClose={cb.close}
+            onOpenProposal={cb.openProposal}
+          />
+        );
+        break;
+      case ShellOverlayType.drawer:
+        overlayPage = <AppFullScreenDrawerPage drawerId={top.drawerId ?? 'about'} onOpenAuth={cb.openAuth} onClose={cb.close} />;
+        break;
+      case ShellOverlayType.notifications:
+        overlayPage = <NotificationsOverlayView onClose={cb.close} onSignIn={cb.signIn} />;
+        break;
+      case ShellOverlayType.auth:
+        overlayPage = <AuthScreen isSignup={top.startWithSignup} secondFlag={false} onClose={cb.close} onAuthSuccess={cb.authSuccess} />;
+        break;
+    }
+  }
+
+  return (
+    <div className={styles.shell} data-tab={state.tabIndex} data-overlays={state.overlays.length}>
+      {!authOnTop && <ShellHeader host={ctrl} />}
+      <div className={styles.body}>
+        <div className={styles.tabs} inert={top !== undefined}>
+          {tabs.map((page, i) => (
+            <div key={TAB_NAMES[i]} className={styles.pane} hidden={i !== state.tabIndex} data-tab-pane={TAB_NAMES[i]}>
+              <Suspense fallback={<Loading />}>{page}</Suspense>
+            </div>
+          ))}
+        </div>
+        {top && (
+          <div key={overlayKey(top, uid)} className={styles.overlay} data-overlay={top.type}>
+            <Suspense fallback={<Loading />}>{overlayPage}</Suspense>
+          </div>
+        )}
+        {state.incomingChat && <IncomingChatBanner payload={state.incomingChat} host={ctrl} />}
+        {!authOnTop && <ShellDock host={ctrl} tabIndex={state.tabIndex} />}
+      </div>
+    </div>
+  );
+}
+export default MainNavigationShell;

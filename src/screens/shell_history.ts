@@ -1,0 +1,93 @@
+// System back through the browser history: one history entry per open overlay. Going back closes the top
+// overlay; with none open, back leaves the app. A close the leave guard refuses pushes the entry again.
+import { openModalCount } from '../widgets/modal_host';
+
+const KEY = 'zvShellDepth';
+
+export interface HistoryShell {
+  overlayCount(): number;
+  closeTopOverlay(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+}
+
+function depthOf(state: unknown): number | null {
+  if (state === null || typeof state !== 'object') return null;
+  const d = (state as Record<string, unknown>)[KEY];
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
+}
+
+export class ShellHistory {
+  /** How many of our entries lie above the base entry, up to the current one. */
+  private depth = 0;
+  /** Traversals we started ourselves and whose popstate has not come yet. */
+  private ownTraversals = 0;
+  private unsubscribe: (() => void) | null = null;
+  private active = false;
+
+  constructor(
+    private readonly win: Window,
+    private readonly shell: HistoryShell,
+  ) {}
+
+  start(): void {
+    if (this.active) return;
+    this.active = true;
+    const h = this.win.history;
+    // The entry the shell starts on is the base; after a reload its old depth means nothing.
+    const prev = h.state !== null && typeof h.state === 'object' ? (h.state as Record<string, unknown>) : {};
+    h.replaceState({ ...prev, [KEY]: 0 }, '');
+    this.depth = 0;
+    this.win.addEventListener('popstate', this.onPopState);
+    this.unsubscribe = this.shell.subscribe(() => this.sync());
+    this.sync();
+  }
+
+  dispose(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.win.removeEventListener('popstate', this.onPopState);
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** Brings the history entries in line with the overlay stack. */
+  private sync(): void {
+    if (!this.active || this.ownTraversals > 0) return;
+    const target = this.shell.overlayCount();
+    const h = this.win.history;
+    while (this.depth < target) {
+      this.depth++;
+      h.pushState({ [KEY]: this.depth }, '');
+    }
+    if (this.depth > target) {
+      this.ownTraversals++;
+      h.go(target - this.depth);
+    }
+  }
+
+  private readonly onPopState = (ev: PopStateEvent): void => {
+    if (!this.active) return;
+    const before = this.depth;
+    // An entry of someone else's (a link in the address) counts as one step.
+    this.depth = depthOf(ev.state) ?? Math.max(0, before - 1);
+    if (this.ownTraversals > 0) {
+      this.ownTraversals--;
+      this.sync();
+      return;
+    }
+    if (this.depth >= before) {
+      this.sync();
+      return;
+    }
+    // A dialog or page above the shell takes back itself (Escape); the shell keeps its entry.
+    if (openModalCount() > 0 || this.shell.overlayCount() === 0) {
+      if (this.shell.overlayCount() === 0) this.depth = 0;
+      else this.sync();
+      return;
+    }
+    void this.shell
+      .closeTopOverlay()
+      .catch(() => undefined)
+      .finally(() => this.sync());
+  };
+}
