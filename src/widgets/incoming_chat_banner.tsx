@@ -7,6 +7,7 @@ import type { ShellHost } from '../screens/shell_types';
 import { AppNavigation } from '../utils/app_navigation';
 import { CloseIcon, UnreadChatIcon } from './chrome_icons';
 import styles from './incoming_chat_banner.module.css';
+import { valueTextOrNull as textOrNull } from './value_text';
 
 export interface IncomingChatBannerProps {
   /** The payload of pollUnmutedChatNotification (ChatAlertPayload). */
@@ -21,17 +22,6 @@ export interface IncomingChatView {
   senderName: string;
   senderPic: string;
   preview: string;
-}
-
-function textOrNull(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
 }
 
 /** Reads the banner's payload: every value as text, ids as whole numbers (0 when not one). */
