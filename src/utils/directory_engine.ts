@@ -106,10 +106,14 @@ function quickCatPasses(p: ProposalModel, cat: string): boolean {
   switch (cat) {
     case 'vip':
       return p.isVip || p.isGold || p.isFeatured >= 1;
-    case 'overseas':
-      return overseas().test(p.searchText);
-    case 'professional':
-      return professional().test(p.searchText);
+    case 'overseas': {
+      const f = lowerFieldsOf(p);
+      return (f.overseasHit ??= overseas().test(p.searchText));
+    }
+    case 'professional': {
+      const f = lowerFieldsOf(p);
+      return (f.professionalHit ??= professional().test(p.searchText));
+    }
     case 'bride':
       return lowerFieldsOf(p).isFemale;
     case 'groom':

@@ -1,60 +1,81 @@
 // Orders the positions 0..n-1 by a tuple of numeric keys, each ascending, the first key most significant.
-// When every key is a whole number and the tuple plus the position fit in 53 bits, the tuple is packed into
-// one double and the typed array is sorted natively (no comparator calls); otherwise a comparator is used.
-// Either way the order is total: equal tuples keep their positions in ascending order.
+// When every key is a safe whole number the order comes from a stable least-significant-digit radix sort
+// (a few linear passes, no comparator calls); otherwise from a comparator. Either way the order is total:
+// equal tuples keep their positions in ascending order.
 
-const MAX_BITS = 53;
+const DIGIT_BITS = 11;
 
 function bitsFor(range: number): number {
   let b = 0;
-  while (b < MAX_BITS && 2 ** b <= range) b++;
+  while (b < 53 && 2 ** b <= range) b++;
   return b;
 }
 
 export function orderByKeys(n: number, keys: readonly Float64Array[]): Uint32Array {
-  const out = new Uint32Array(n);
-  if (n === 0) return out;
+  let order = new Uint32Array(n);
+  for (let i = 0; i < n; i++) order[i] = i;
+  if (n < 2) return order;
   const mins: number[] = [];
   const bits: number[] = [];
-  let total = bitsFor(n - 1);
-  let packable = true;
+  let radix = true;
   for (const k of keys) {
     let lo = Infinity;
     let hi = -Infinity;
     for (let i = 0; i < n; i++) {
       const v = k[i];
       if (!Number.isSafeInteger(v)) {
-        packable = false;
+        radix = false;
         break;
       }
       if (v < lo) lo = v;
       if (v > hi) hi = v;
     }
-    if (!packable) break;
-    const b = bitsFor(hi - lo);
-    mins.push(lo);
-    bits.push(b);
-    total += b;
-    if (total > MAX_BITS) {
-      packable = false;
+    if (!radix || hi - lo > Number.MAX_SAFE_INTEGER) {
+      radix = false;
       break;
     }
+    mins.push(lo);
+    bits.push(bitsFor(hi - lo));
   }
-  if (packable) {
-    const indexBits = bitsFor(n - 1);
-    const indexScale = 2 ** indexBits;
-    const packed = new Float64Array(n);
-    for (let i = 0; i < n; i++) {
-      let v = 0;
-      for (let j = 0; j < keys.length; j++) v = v * 2 ** bits[j] + (keys[j][i] - mins[j]);
-      packed[i] = v * indexScale + i;
+  if (radix) {
+    let tmp = new Uint32Array(n);
+    const count = new Uint32Array((1 << DIGIT_BITS) + 1);
+    const small = new Uint32Array(n);
+    for (let j = keys.length - 1; j >= 0; j--) {
+      const k = keys[j];
+      const lo = mins[j];
+      // Keys spanning at most 32 bits take integer digit arithmetic.
+      const narrow = bits[j] <= 32;
+      if (narrow) for (let i = 0; i < n; i++) small[i] = k[i] - lo;
+      for (let shift = 0; shift < bits[j]; shift += DIGIT_BITS) {
+        const width = Math.min(DIGIT_BITS, bits[j] - shift);
+        const buckets = 1 << width;
+        const mask = buckets - 1;
+        const scale = 2 ** shift;
+        count.fill(0, 0, buckets + 1);
+        if (narrow) {
+          for (let i = 0; i < n; i++) count[((small[order[i]] >>> shift) & mask) + 1]++;
+          for (let d = 0; d < buckets; d++) count[d + 1] += count[d];
+          for (let i = 0; i < n; i++) {
+            const e = order[i];
+            tmp[count[(small[e] >>> shift) & mask]++] = e;
+          }
+        } else {
+          for (let i = 0; i < n; i++) count[(Math.floor((k[order[i]] - lo) / scale) % buckets) + 1]++;
+          for (let d = 0; d < buckets; d++) count[d + 1] += count[d];
+          for (let i = 0; i < n; i++) {
+            const e = order[i];
+            tmp[count[Math.floor((k[e] - lo) / scale) % buckets]++] = e;
+          }
+        }
+        const t = order;
+        order = tmp;
+        tmp = t;
+      }
     }
-    packed.sort();
-    for (let i = 0; i < n; i++) out[i] = packed[i] % indexScale;
-    return out;
+    return order;
   }
-  for (let i = 0; i < n; i++) out[i] = i;
-  out.sort((a, b) => {
+  order.sort((a, b) => {
     for (let j = 0; j < keys.length; j++) {
       const d = keys[j][a] - keys[j][b];
       if (d < 0) return -1;
@@ -62,5 +83,5 @@ export function orderByKeys(n: number, keys: readonly Float64Array[]): Uint32Arr
     }
     return a - b;
   });
-  return out;
+  return order;
 }

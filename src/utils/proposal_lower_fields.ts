@@ -21,6 +21,9 @@ export interface LowerFields {
   readonly vendorIdText: string;
   readonly isFemale: boolean;
   readonly numericAge: number;
+  /** Results of the quick-category patterns on `searchText`, filled on first use. */
+  overseasHit?: boolean;
+  professionalHit?: boolean;
 }
 
 const cache = new WeakMap<ProposalModel, LowerFields>();
