@@ -199,6 +199,10 @@ export class ShellController implements ShellHost {
     return topOf(this._state.overlays)?.type === ShellOverlayType.auth;
   }
 
+  hasAuthOverlay(): boolean {
+    return this._state.overlays.some((e) => e.type === ShellOverlayType.auth);
+  }
+
   tabIndex(): number {
     return this._state.tabIndex;
   }

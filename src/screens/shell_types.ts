@@ -12,6 +12,8 @@ export interface ShellHost {
   overlayCount(): number;
   /** True while the top overlay is the sign-in page. */
   authOnTop(): boolean;
+  /** True while a sign-in entry is anywhere in the overlay stack (prompts fall back to `authOnTop`). */
+  hasAuthOverlay?(): boolean;
   tabIndex(): number;
   openProposalDetails(proposal: ProposalModel): void;
   openDrawerOverlay(drawerId: string): void;
