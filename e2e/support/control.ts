@@ -1,0 +1,88 @@
+// Client for the local service's test controls, through Playwright's request context.
+import type { APIRequestContext } from '@playwright/test';
+
+export interface Script {
+  method?: 'GET' | 'POST';
+  /** API path without /api/, query pairs to match included. */
+  path: string;
+  times?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayHeadersMs?: number;
+  delayBodyMs?: number;
+  hang?: boolean;
+  drop?: boolean;
+}
+
+export interface LogEntry {
+  seq: number;
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  json?: unknown;
+  text?: string;
+}
+
+export class Controls {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly base = '',
+  ) {}
+
+  private async post(path: string, data: unknown): Promise<void> {
+    const r = await this.request.post(`${this.base}/__control/${path}`, { data });
+    if (!r.ok()) throw new Error(`control ${path}: ${r.status()} ${await r.text()}`);
+  }
+
+  reset(): Promise<void> {
+    return this.post('reset', {});
+  }
+
+  script(...scripts: Script[]): Promise<void> {
+    return this.post('script', { scripts });
+  }
+
+  async clearScripts(): Promise<void> {
+    await this.request.delete(`${this.base}/__control/script`);
+  }
+
+  async pendingScripts(): Promise<unknown[]> {
+    return (await (await this.request.get(`${this.base}/__control/script`)).json()).scripts;
+  }
+
+  async log(path?: string, since = 0): Promise<LogEntry[]> {
+    const q = new URLSearchParams();
+    if (path) q.set('path', path);
+    if (since) q.set('since', String(since));
+    const r = await this.request.get(`${this.base}/__control/log?${q}`);
+    return (await r.json()).entries;
+  }
+
+  async clearLog(): Promise<void> {
+    await this.request.delete(`${this.base}/__control/log`);
+  }
+
+  fixture(name: 'hostile'): Promise<void> {
+    return this.post('fixture', { name });
+  }
+
+  catalogue(parts: Record<string, unknown>): Promise<void> {
+    return this.post('catalogue', parts);
+  }
+
+  async api(path: string): Promise<unknown> {
+    return (await this.request.get(`${this.base}/api/${path}`)).json();
+  }
+}
+
+/** "path?query" of a log entry without the cache-busting key, e.g. "admin/rishtas.php?action=list&public_web=1". */
+export function endpointOf(e: Pick<LogEntry, 'method' | 'path' | 'query'>): string {
+  const q = Object.entries(e.query ?? {})
+    .filter(([k]) => k !== '_ts')
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+  return `${e.method} ${e.path}${q ? `?${q}` : ''}`;
+}
