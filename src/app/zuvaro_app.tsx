@@ -1,6 +1,6 @@
 // The app root: boots the state behind the splash, then cross-fades to the navigation shell; follows every
 // change notification of the state (theme and live colours included).
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { applyTheme } from '../config/app_config';
 import { AppSplashScreen } from '../screens/splash_screen';
 import { AppStateService } from '../services/api_service';
@@ -9,8 +9,24 @@ import { AppToastHost } from '../widgets/app_toast';
 import { ModalHost } from '../widgets/modal_host';
 import styles from './zuvaro_app.module.css';
 
-const loadShell = () => import('../screens/main_navigation_shell');
-const MainNavigationShell = lazy(loadShell);
+/** The shell's code, fetched while the splash is up, so the switch shows it at once. */
+let loadedShell: ComponentType | null = null;
+const loadShell = () =>
+  import('../screens/main_navigation_shell').then((m) => {
+    loadedShell = m.MainNavigationShell;
+    return m;
+  });
+const LazyShell = lazy(loadShell);
+
+function Shell() {
+  const Loaded = loadedShell;
+  if (Loaded) return <Loaded />;
+  return (
+    <Suspense fallback={null}>
+      <LazyShell />
+    </Suspense>
+  );
+}
 
 export const APP_TITLE = 'Zuvaro — Verified Matrimonial App';
 export const BOOT_MIN_MS = 850;
@@ -99,9 +115,7 @@ export function ZuvaroApp() {
       ) : (
         <>
           <div key="main_shell" className={styles.fadeIn} data-testid="shell-layer">
-            <Suspense fallback={null}>
-              <MainNavigationShell />
-            </Suspense>
+            <Shell />
           </div>
           {splashFading && (
             <div key="splash" className={styles.fadeOut} data-testid="splash-layer" aria-hidden="true" inert>

@@ -100,28 +100,28 @@ export function AppFullScreenDrawerPage({ drawerId, onOpenAuth, onClose }: AppFu
           {drawerTitle(drawerId)}
         </h2>
       </div>
-      {isEditor &&
-        (svc.isLoggedIn ? (
-          <div className={styles.card}>
-            <label htmlFor="biodata-notes">About me</label>
-            <textarea
-              id="biodata-notes"
-              className={styles.field}
-              value={text}
-              onChange={(e) => {
-                dirty.current = true;
-                setText(e.target.value);
-              }}
-            />
-          </div>
-        ) : (
-          <div className={styles.card}>
-            <p>Sign in to edit your bio-data.</p>
-            <button type="button" className={styles.button} onClick={openSignIn}>
-              Sign In
-            </button>
-          </div>
-        ))}
+      {isEditor && (
+        <div className={styles.card}>
+          {!svc.isLoggedIn && (
+            <p>
+              Sign in to save your bio-data.{' '}
+              <button type="button" className={styles.button} onClick={openSignIn}>
+                Sign In
+              </button>
+            </p>
+          )}
+          <label htmlFor="biodata-notes">About me</label>
+          <textarea
+            id="biodata-notes"
+            className={styles.field}
+            value={text}
+            onChange={(e) => {
+              dirty.current = true;
+              setText(e.target.value);
+            }}
+          />
+        </div>
+      )}
       {drawerId === 'settings' && (
         <div className={styles.card}>
           <button type="button" className={styles.button} onClick={() => AppNavigation.openDrawer('editBiodata')}>

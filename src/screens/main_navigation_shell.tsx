@@ -163,8 +163,16 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
             <Suspense fallback={<Loading />}>{overlayPage}</Suspense>
           </div>
         )}
-        {state.incomingChat && <IncomingChatBanner payload={state.incomingChat} host={ctrl} />}
-        {!authOnTop && <ShellDock host={ctrl} tabIndex={state.tabIndex} />}
+        {state.incomingChat && (
+          <div className={styles.bannerLayer}>
+            <IncomingChatBanner payload={state.incomingChat} host={ctrl} />
+          </div>
+        )}
+        {!authOnTop && (
+          <div className={styles.dockLayer}>
+            <ShellDock host={ctrl} tabIndex={state.tabIndex} />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SHOTS = '/tmp/shots';
+
+async function resetService(page: Page) {
+  const r = await page.request.post('/__control/reset');
+  expect(r.ok()).toBe(true);
+}
+
+/** Waits for the shell, with the splash gone. */
+async function shellUp(page: Page) {
+  await expect(page.locator('[data-tab]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash-layer')).toHaveCount(0, { timeout: 5000 });
+}
+
+const shell = (page: Page) => page.locator('[data-tab]');
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+test('boot: the splash stays 850 ms, shows its ready state for 120 ms, then cross-fades to the shell', async ({ page }) => {
+  await page.clock.install();
+  await page.clock.pauseAt(new Date('2030-01-01T08:00:00Z'));
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Connecting Verified Families...' })).toBeVisible();
+  // The boot itself finishes in real time; the fixed pause is on the paused clock.
+  await page.waitForTimeout(1500);
+  await expect(splash).toHaveAttribute('data-ready', 'false');
+  await page.screenshot({ path: `${SHOTS}/shell-splash.png` });
+
+  await page.clock.runFor(849);
+  await expect(splash).toHaveAttribute('data-ready', 'false');
+  await page.clock.runFor(1);
+  await expect(splash).toHaveAttribute('data-ready', 'true');
+  await expect(page.getByText('Verified Rishtas Ready ✓')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveAttribute('aria-valuenow', '100');
+  await page.screenshot({ path: `${SHOTS}/shell-splash-ready.png` });
+
+  await page.clock.runFor(119);
+  await expect(shell(page)).toHaveCount(0);
+  await page.clock.runFor(1);
+  // Both layers during the cross-fade: the shell fading in, the splash fading out.
+  await expect(shell(page)).toBeVisible();
+  const fade = await page.evaluate(() => {
+    const out = document.querySelector('[data-testid="splash-layer"]');
+    const inc = document.querySelector('[data-testid="shell-layer"]');
+    const s = (el: Element | null) => (el ? getComputedStyle(el) : null);
+    return {
+      outDuration: s(out)?.animationDuration,
+      outEasing: s(out)?.animationTimingFunction,
+      inDuration: s(inc)?.animationDuration,
+      inEasing: s(inc)?.animationTimingFunction,
+    };
+  });
+  expect(fade).toEqual({
+    outDuration: '0.5s',
+    outEasing: 'ease-in',
+    inDuration: '0.5s',
+    inEasing: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  });
+  await page.clock.runFor(499);
+  await expect(page.getByTestId('splash-layer')).toHaveCount(1);
+  await page.clock.runFor(1);
+  await expect(page.getByTestId('splash-layer')).toHaveCount(0);
+  await expect(page).toHaveTitle('Zuvaro — Verified Matrimonial App');
+});
+
+test('system back closes the top overlay, and with none open leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await shellUp(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: "About Us & Founder's Message" }).click();
+  await expect(page.getByRole('heading', { name: "About Us & Founder's Vision" })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/shell-drawer.png` });
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: "About Us & Founder's Vision" })).toHaveCount(0);
+  await expect(shell(page)).toHaveAttribute('data-overlays', '0');
+  await expect(shell(page)).toHaveAttribute('data-tab', '4');
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  // On any tab, back with an empty stack leaves.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('back with unsaved bio-data asks the editor first; "Keep Editing" keeps the stack and back stays armed', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await shellUp(page);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: "About Us & Founder's Message" }).click();
+  await page.getByRole('button', { name: '← Back' }).click();
+  await page.getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+  await page.getByLabel('About me').fill('Family from Lahore');
+  await expect(shell(page)).toHaveAttribute('data-overlays', '1');
+
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'Unsaved Bio-Data Changes' });
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/shell-leave-guard.png` });
+  await dialog.getByRole('button', { name: 'Keep Editing' }).click();
+  await expect(page.getByLabel('About me')).toHaveValue('Family from Lahore');
+  await expect(shell(page)).toHaveAttribute('data-overlays', '1');
+
+  // Back is armed again: it asks again instead of leaving.
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Discard & Back' }).click();
+  await expect(shell(page)).toHaveAttribute('data-overlays', '0');
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  // A tab tap with a clean editor goes at once.
+  await page.getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(shell(page)).toHaveAttribute('data-tab', '0');
+  await expect(shell(page)).toHaveAttribute('data-overlays', '0');
+});
+
+test.describe('deep links through the browser host', () => {
+  test('"Chats" as the initial link selects the Chat tab', async ({ page }) => {
+    await page.goto('/?link=Chats');
+    await shellUp(page);
+    await expect(shell(page)).toHaveAttribute('data-tab', '2');
+    await expect(page.getByRole('heading', { name: 'Family Chats' })).toBeVisible();
+    expect(page.url()).not.toContain('link=');
+  });
+
+  test('"packages-chat" opens the packages page', async ({ page }) => {
+    await page.goto(`/#link=${encodeURIComponent('packages-chat')}`);
+    await shellUp(page);
+    await expect(page.getByRole('heading', { name: 'Membership & VIP Plans' })).toBeVisible();
+    await expect(shell(page)).toHaveAttribute('data-tab', '0');
+    await page.screenshot({ path: `${SHOTS}/shell-packages-link.png` });
+  });
+
+  test('a guest\'s "EDIT_BIODATA" opens sign-in with the info toast', async ({ page }) => {
+    await page.goto('/?link=EDIT_BIODATA');
+    await shellUp(page);
+    await expect(page.getByText('Please sign in to complete your Bio-Data.')).toBeVisible();
+    await expect(shell(page)).toHaveAttribute('data-overlays', '1');
+    await expect(page.locator('[data-overlay="auth"]')).toBeVisible();
+    // No header and no dock while sign-in is on top.
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/shell-guest-biodata-link.png` });
+  });
+
+  test('a link that arrives while the app runs is routed too', async ({ page }) => {
+    await page.goto('/');
+    await shellUp(page);
+    await page.evaluate(() => {
+      location.hash = 'link=chats';
+    });
+    await expect(shell(page)).toHaveAttribute('data-tab', '2');
+  });
+});
