@@ -48,7 +48,7 @@ function StarterWelcomeDialog({ content, dark, close }: { content: StarterPopupC
             <button type="button" className={styles.pictureButton} aria-label={content.buttonText} onClick={() => close('button')}>
               <FallbackImage src={content.image} fallback="logo" className={styles.picture} />
             </button>
-            <button type="button" className={styles.pictureClose} aria-label="Close" onClick={() => close()}>
+            <button type="button" className={styles.pictureClose} aria-label="Close announcement" onClick={() => close()}>
               <CloseIcon size={16} />
             </button>
           </div>
