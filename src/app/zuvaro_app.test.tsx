@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { AppConfig } from '../config/app_config';
+import { createTestService } from '../test/harness';
+
+vi.mock('../screens/main_navigation_shell', () => ({
+  MainNavigationShell: () => <div data-testid="shell">shell</div>,
+  default: () => <div data-testid="shell">shell</div>,
+}));
+
+const { ZuvaroApp } = await import('./zuvaro_app');
+
+function setup(bootMs: number) {
+  const t = createTestService();
+  const init = vi.spyOn(t.svc, 'initializeApp').mockImplementation(() => new Promise((r) => setTimeout(r, bootMs)));
+  return { ...t, init };
+}
+
+const ready = () => screen.getByTestId('splash').getAttribute('data-ready');
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('ZuvaroApp', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.removeAttribute('data-theme');
+  });
+
+  it.each([
+    ['a 200 ms boot still shows the splash 850 ms', 200, 850],
+    ['a 3 s boot keeps the splash until it ends', 3000, 3000],
+  ])('%s, then its ready state 120 ms, then the shell', async (_n, bootMs, readyAt) => {
+    const { init } = setup(bootMs);
+    render(
+      <StrictMode>
+        <ZuvaroApp />
+      </StrictMode>,
+    );
+    expect(init).toHaveBeenCalledTimes(1);
+    await advance(readyAt - 1);
+    expect(ready()).toBe('false');
+    await advance(1);
+    expect(ready()).toBe('true');
+    await advance(119);
+    expect(screen.queryByTestId('shell')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('shell')).toBeInTheDocument();
+    expect(screen.getByTestId('splash-layer')).toBeInTheDocument();
+    await advance(500);
+    expect(screen.queryByTestId('splash-layer')).toBeNull();
+  });
+
+  it('a notification during the splash rebuilds it with the same ready value', async () => {
+    const { svc } = setup(100);
+    render(<ZuvaroApp />);
+    await advance(400);
+    act(() => svc.notifyListeners());
+    expect(ready()).toBe('false');
+    await advance(450);
+    expect(ready()).toBe('true');
+  });
+
+  it('a failing boot does not keep the splash up', async () => {
+    const { svc } = setup(0);
+    vi.mocked(svc.initializeApp).mockRejectedValue(new Error('store'));
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<ZuvaroApp />);
+    await advance(970);
+    expect(screen.getByTestId('shell')).toBeInTheDocument();
+    err.mockRestore();
+  });
+
+  it('follows every notification: dark palette, live colours, title', async () => {
+    const { svc } = setup(0);
+    render(<ZuvaroApp />);
+    expect(document.title).toBe('Zuvaro — Verified Matrimonial App');
+    expect(document.documentElement.getAttribute('data-theme')).toBeNull();
+    act(() => {
+      svc.darkMode = true;
+      AppConfig.livePrimary = 0xff123456;
+      svc.notifyListeners();
+    });
+    expect(document.documentElement.getAttribute('data-theme')).toBe('dark');
+    expect(document.documentElement.style.getPropertyValue('--zv-primary')).toBe('#123456ff');
+    AppConfig.applyWebsiteColors({});
+  });
+});
