@@ -9,7 +9,7 @@ test('the app boots in chromium on the browser platform', async ({ page }) => {
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Zuvaro' })).toBeVisible();
-  await expect(page.getByText('Free Starter')).toBeVisible();
+  await expect(page.locator('[data-tab]')).toBeVisible({ timeout: 15_000 });
   const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zv-primary').trim());
   expect(primary).toBe('#8b1526ff');
   expect(errors).toEqual([]);

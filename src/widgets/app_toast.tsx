@@ -1,5 +1,5 @@
 // Floating pill messages: one at a time, 3 s, dismissed by a tap, drawn above every page and dialog.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './app_toast.module.css';
 
 export enum AppToastType {
@@ -81,11 +81,46 @@ function subscribe(l: () => void) {
 const SUPPORTS_POPOVER =
   typeof HTMLElement !== 'undefined' && typeof (HTMLElement.prototype as { showPopover?: unknown }).showPopover === 'function';
 
-const ICONS: Record<AppToastType, string> = {
-  success: '✔',
-  error: '⛔',
-  warning: '⚠',
-  info: 'ℹ',
+function ToastIcon({ children }: { children: ReactNode }) {
+  return (
+    <svg className={styles.icon} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
+      {children}
+    </svg>
+  );
+}
+
+const ICONS: Record<AppToastType, ReactNode> = {
+  // Check mark in a circle.
+  success: (
+    <ToastIcon>
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M7.5 12.5l3 3 6-6.5" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+    </ToastIcon>
+  ),
+  // Error mark.
+  error: (
+    <ToastIcon>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M12 6.5v7" stroke="#991b1b" strokeWidth="2.4" strokeLinecap="round" />
+      <circle cx="12" cy="17" r="1.4" fill="#991b1b" />
+    </ToastIcon>
+  ),
+  // Warning sign.
+  warning: (
+    <ToastIcon>
+      <path d="M12 2.5L1.8 20.5h20.4z" fill="currentColor" strokeLinejoin="round" />
+      <path d="M12 9v5.5" stroke="#92400e" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="17.5" r="1.3" fill="#92400e" />
+    </ToastIcon>
+  ),
+  // Info mark.
+  info: (
+    <ToastIcon>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <circle cx="12" cy="7.3" r="1.4" fill="#240308" />
+      <path d="M12 10.8v6.5" stroke="#240308" strokeWidth="2.4" strokeLinecap="round" />
+    </ToastIcon>
+  ),
 };
 
 /** Mount once at the root. Uses the top layer (popover) so the pill sits above open dialogs. */
@@ -102,6 +137,13 @@ export function AppToastHost() {
 
 function ToastPill({ entry }: { entry: ToastEntry }) {
   const ref = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const [clipped, setClipped] = useState(false);
+  // Beyond six lines the text fades out.
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (el && el.scrollHeight > el.clientHeight + 1) setClipped(true);
+  }, []);
   useEffect(() => {
     const el = ref.current as (HTMLDivElement & { showPopover?: () => void }) | null;
     try {
@@ -118,10 +160,10 @@ function ToastPill({ entry }: { entry: ToastEntry }) {
       data-toast-type={entry.type}
       onClick={() => AppToast.dismissCurrent()}
     >
-      <span className={styles.icon} aria-hidden="true">
-        {ICONS[entry.type]}
+      {ICONS[entry.type]}
+      <span ref={textRef} className={`${styles.text} ${clipped ? styles.clipped : ''}`}>
+        {entry.message}
       </span>
-      <span className={styles.text}>{entry.message}</span>
     </div>
   );
 }
