@@ -306,6 +306,31 @@ describe('page parts', () => {
     expect(opened).toEqual(['contact']);
   });
 
+  it('the looking-for picker offers the three labels, no all-row, and a pick reaches the sign-up', async () => {
+    t.http.on('POST', 'auth.php?action=signup', json(401, {}));
+    const { user } = setup({ isSignup: true });
+    await user.click(screen.getByRole('button', { name: /What are you looking for\? \*/ }));
+    const list = await screen.findByRole('list', { name: 'What are you looking for? *' });
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Both (All Verified Proposals)',
+      'Bride (Dulhan / Female Rishta)',
+      'Groom (Dulha / Male Rishta)',
+    ]);
+    await user.click(within(list).getByRole('button', { name: 'Groom (Dulha / Male Rishta)' }));
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'What are you looking for? *' })).toBeNull());
+    expect(screen.getByRole('button', { name: /What are you looking for\? \*/ })).toHaveTextContent('Groom (Dulha / Male Rishta)');
+    await fill(user, {
+      'First Name *': 'Ali',
+      'Last Name *': 'Khan',
+      'Email Address *': 'ali@example.com',
+      'Phone / WhatsApp (Strictly Private) *': '03001234567',
+      'Password (Min 6 chars) *': 'secret1',
+    });
+    await user.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not register account');
+    expect(authBodies('signup')[0]).toMatchObject({ gender: 'Male', looking_for: 'male' });
+  });
+
   it.each([
     ['female', 'Bride (Dulhan / Female Rishta)'],
     ['male', 'Groom (Dulha / Male Rishta)'],
