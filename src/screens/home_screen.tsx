@@ -1,6 +1,21 @@
-// Stand-in until the home page lands.
+// The Home tab: hero carousel, photo reminder, quick search and categories, VIP strip, latest proposals,
+// leadership card, success stories and the packages preview, all drawn from the state service.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ProposalModel } from '../models/app_models';
+import { launchExternalUrl } from '../platform/url_launcher';
+import { useAppState } from '../services/use_app_state';
+import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
+import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
+import { HeroCarousel } from './home/hero_carousel';
+import { _getSlides, bannerLinkAction, carouselHeight } from './home/home_logic';
+import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
+import { PullToRefresh } from './home/pull_to_refresh';
+import { AnimatedSectionReveal } from './home/section_reveal';
+import { LatestProposalsFeed, PhotoRequiredBanner, QuickSearchAndCategoriesCard, VipStoriesStrip } from './home/upper_sections';
+import { useHomeSelections } from './home/use_home_selections';
+import { PhotoUploadScreen } from './photo_upload_screen';
 import type { FilterMap } from './shell_types';
+import styles from './home_screen.module.css';
 
 export interface HomeScreenProps {
   onSelectTab: (index: number) => void;
@@ -12,7 +27,101 @@ export interface HomeScreenProps {
   onOpenProposal: (proposal: ProposalModel) => void;
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
-  return <section aria-label="Home"><h2>Home</h2></section>;
+/** The screen's logical width, followed on resize. */
+function useScreenWidth(): number {
+  const [w, setW] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 412));
+  useEffect(() => {
+    const onResize = () => setW(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return w;
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  const svc = useAppState();
+  const width = useScreenWidth();
+  const dark = svc.darkMode;
+
+  // The callbacks may be new functions at each shell render; the handlers below read the latest ones.
+  const cb = useRef(props);
+  useEffect(() => {
+    cb.current = props;
+  });
+
+  const slides = useMemo(() => _getSlides(svc.sliders), [svc.sliders]);
+  const { vip, feed, total } = useHomeSelections(svc);
+
+  const _handleBannerLink = useCallback((link: string) => {
+    const action = bannerLinkAction(link);
+    switch (action.kind) {
+      case 'tab':
+        cb.current.onSelectTab(action.tab);
+        return;
+      case 'register':
+        cb.current.onRegister();
+        return;
+      case 'packages':
+        cb.current.onOpenPackages();
+        return;
+      case 'external':
+        void launchExternalUrl(action.url);
+        return;
+    }
+  }, []);
+
+  const _openFilterSheet = useCallback(() => {
+    void AppFilterBottomSheet.show({
+      initial: new ProposalFilterCriteria(),
+      onApply: (c: ProposalFilterCriteria) => cb.current.onSearch(c.toMap()),
+    });
+  }, []);
+
+  const showPhotoBanner = svc.isLoggedIn && svc.summaryApplied && !svc.hasUploadedPhoto;
+
+  return (
+    <div className={styles.page} data-dark={dark ? 'true' : 'false'} aria-label="Home" role="region">
+      <PullToRefresh onRefresh={() => svc.refreshAllLiveData()}>
+        <div className={styles.column}>
+          <HeroCarousel slides={slides} wide={carouselHeight(width) === 210} onLink={_handleBannerLink} onFilters={_openFilterSheet} />
+          {showPhotoBanner && <PhotoRequiredBanner onUpload={() => void PhotoUploadScreen.show()} />}
+          <QuickSearchAndCategoriesCard
+            onSearchBar={() => cb.current.onSelectTab(1)}
+            onFilters={_openFilterSheet}
+            onSearch={(m) => cb.current.onSearch(m)}
+            onOpenPackages={() => cb.current.onOpenPackages()}
+          />
+          {vip.length > 0 && (
+            <VipStoriesStrip
+              vip={vip}
+              isPremium={svc.isPremium}
+              userId={svc.userId}
+              photoCacheBust={svc.photoCacheBust}
+              onSeeAll={() => cb.current.onSearch({ quickCat: 'vip' })}
+              onOpenProposal={(p) => cb.current.onOpenProposal(p)}
+            />
+          )}
+          <LatestProposalsFeed
+            feed={feed}
+            total={total}
+            width={width}
+            onAll={() => cb.current.onSelectTab(1)}
+            onOpenProposal={(p) => cb.current.onOpenProposal(p)}
+          />
+          <AnimatedSectionReveal extraMs={120}>
+            <CeoLeadershipCard svc={svc} onOpenAbout={() => cb.current.onOpenAbout()} />
+          </AnimatedSectionReveal>
+          <AnimatedSectionReveal extraMs={240}>
+            <SuccessStoriesPreview svc={svc} onOpenStories={() => cb.current.onOpenStories()} />
+          </AnimatedSectionReveal>
+          {svc.packages.length > 0 && (
+            <AnimatedSectionReveal extraMs={300}>
+              <MembershipPackagesPreview svc={svc} onOpenPackages={() => cb.current.onOpenPackages()} />
+            </AnimatedSectionReveal>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
 }
 export default HomeScreen;
