@@ -157,4 +157,19 @@ test.describe('deep links through the browser host', () => {
     });
     await expect(shell(page)).toHaveAttribute('data-tab', '2');
   });
+
+  test('a link while an overlay is open opens over it; back then closes one page at a time', async ({ page }) => {
+    await page.goto('/');
+    await shellUp(page);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: "About Us & Founder's Message" }).click();
+    await page.evaluate(() => {
+      location.hash = 'link=packages';
+    });
+    await expect(page.getByRole('heading', { name: 'Membership & VIP Plans' })).toBeVisible();
+    await expect(shell(page)).toHaveAttribute('data-overlays', '2');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: "About Us & Founder's Vision" })).toBeVisible();
+    await expect(shell(page)).toHaveAttribute('data-overlays', '1');
+  });
 });

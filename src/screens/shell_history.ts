@@ -68,21 +68,33 @@ export class ShellHistory {
   private readonly onPopState = (ev: PopStateEvent): void => {
     if (!this.active) return;
     const before = this.depth;
-    // An entry of someone else's (a link in the address) counts as one step.
-    this.depth = depthOf(ev.state) ?? Math.max(0, before - 1);
+    const depth = depthOf(ev.state);
+    if (depth === null) {
+      // A new entry of someone else's (a link put into the address): it stands for the current depth.
+      try {
+        this.win.history.replaceState({ [KEY]: before }, '');
+      } catch {
+        // Nothing to stamp.
+      }
+      return;
+    }
+    this.depth = depth;
     if (this.ownTraversals > 0) {
       this.ownTraversals--;
       this.sync();
       return;
     }
-    if (this.depth >= before) {
+    if (depth >= before) {
       this.sync();
       return;
     }
     // A dialog or page above the shell takes back itself (Escape); the shell keeps its entry.
-    if (openModalCount() > 0 || this.shell.overlayCount() === 0) {
-      if (this.shell.overlayCount() === 0) this.depth = 0;
-      else this.sync();
+    if (this.shell.overlayCount() === 0) {
+      this.depth = 0;
+      return;
+    }
+    if (openModalCount() > 0) {
+      this.sync();
       return;
     }
     void this.shell
