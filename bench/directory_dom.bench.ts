@@ -1,0 +1,193 @@
+// The directory page in chromium with 20,000 proposals and 4x CPU throttling: how many cards are in the DOM
+// after scrolling to the end of the grid, and how long a key press in the keyword field takes to paint.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium';
+
+const PROPOSALS = 20_000;
+const CPU_THROTTLE = 4;
+const CARD_GOAL = 60;
+const PAINT_GOAL_MS = 100;
+const KEYS = 'arain lahore';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startService(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(port), '--static', 'dist', '--proposals', String(PROPOSALS)],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let out = '';
+  child.stdout?.on('data', (d) => (out += d));
+  child.stderr?.on('data', (d) => (out += d));
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`local service exited: ${out}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/__control/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`local service did not start: ${out}`);
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const gone = new Promise<void>((r) => child.once('exit', () => r()));
+  child.kill('SIGTERM');
+  await Promise.race([gone, new Promise((r) => setTimeout(r, 5_000))]);
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const pane = '[data-tab-pane="Search"]';
+
+/** Scrolls the Search pane to its end until the grid stops growing; answers the cards then in the DOM. */
+async function scrollToEnd(page: Page): Promise<{ cards: number; maxCards: number }> {
+  return page.evaluate(async (sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    let maxCards = 0;
+    let stable = 0;
+    let last = -1;
+    for (let i = 0; i < 2000 && stable < 5; i++) {
+      el.scrollTop += el.clientHeight * 3;
+      await frame();
+      await frame();
+      maxCards = Math.max(maxCards, el.querySelectorAll('article').length);
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      stable = atEnd && el.scrollHeight === last ? stable + 1 : 0;
+      last = el.scrollHeight;
+    }
+    return { cards: el.querySelectorAll('article').length, maxCards };
+  }, pane);
+}
+
+/** Installs an Event Timing observer that keeps the longest duration per key interaction. */
+async function watchKeyEvents(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyDurations: number[] };
+    w.__keyDurations = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[]) {
+        if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'keyup' || e.name === 'input') {
+          w.__keyDurations.push(e.duration);
+        }
+      }
+    }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit);
+  });
+}
+
+/** Time from each key's event to the next frame, measured in the page with two animation frames. */
+async function pressAndMeasure(page: Page, key: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyToFrame: Promise<number> };
+    w.__keyToFrame = new Promise((resolve) => {
+      addEventListener(
+        'keydown',
+        (e) => {
+          const t0 = e.timeStamp;
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await page.keyboard.press(key === ' ' ? 'Space' : key);
+  const ms = await page.evaluate(() => (window as unknown as { __keyToFrame: Promise<number> }).__keyToFrame);
+  // Let the deferred filtering settle a little between keys, as a typist would.
+  await page.waitForTimeout(120);
+  return ms;
+}
+
+export async function runDirectoryDomBench(): Promise<{ label: string; value: string }[]> {
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0 || !existsSync(join(root, 'dist', 'index.html'))) throw new Error('app build failed');
+  const port = await freePort();
+  const service = await startService(port);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 880 } });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('[data-tab]').waitFor({ timeout: 60_000 });
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Search' }).click();
+    const count = page.locator(`${pane} [data-testid="directory-count"]`);
+    await page.waitForFunction(
+      (sel) => /Showing (\d{4,})/.test(document.querySelector(sel)?.textContent ?? ''),
+      `${pane} [data-testid="directory-count"]`,
+      { timeout: 60_000 },
+    );
+    const shown = (await count.textContent()) ?? '';
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+
+    const { cards, maxCards } = await scrollToEnd(page);
+    await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop = 0), pane);
+
+    const field = page.locator(pane).getByRole('textbox', { name: 'Search by #ZV-ID, caste, city...' });
+    await field.click();
+    await watchKeyEvents(page);
+    const frames: number[] = [];
+    for (const k of KEYS) frames.push(await pressAndMeasure(page, k));
+    for (let i = 0; i < 6; i++) frames.push(await pressAndMeasure(page, 'Backspace'));
+    const eventDurations = await page.evaluate(() => (window as unknown as { __keyDurations: number[] }).__keyDurations);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const worst = Math.max(...frames);
+    const worstEvent = eventDurations.length ? Math.max(...eventDurations) : 0;
+    const ok = (v: boolean) => (v ? 'ok' : 'OVER GOAL');
+    return [
+      { label: `directory DOM: list (${shown.replace('Showing ', '')})`, value: `${PROPOSALS} loaded` },
+      {
+        label: `directory DOM: cards in the DOM after scrolling to the end (goal <= ${CARD_GOAL})`,
+        value: `${cards} (max ${maxCards} while scrolling) ${ok(maxCards <= CARD_GOAL)}`,
+      },
+      {
+        label: `directory DOM: key press to next paint, ${CPU_THROTTLE}x CPU (goal < ${PAINT_GOAL_MS} ms)`,
+        value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst < PAINT_GOAL_MS)}`,
+      },
+      {
+        label: 'directory DOM: longest key event (Event Timing, >= 16 ms only)',
+        value: eventDurations.length ? `${worstEvent.toFixed(0)} ms over ${eventDurations.length} event(s)` : 'none over 16 ms',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await stopService(service);
+  }
+}
+
+// Run on its own: `npx tsx bench/directory_dom.bench.ts`.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const rows = await runDirectoryDomBench();
+  for (const r of rows) console.log(`${r.label}  ${r.value}`);
+}
