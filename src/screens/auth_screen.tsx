@@ -6,6 +6,8 @@ import { AppToast } from '../widgets/app_toast';
 import { SearchableSelectField } from '../widgets/searchable_select_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { AppNavigation } from '../utils/app_navigation';
+import { BackArrowIcon, HeartFilledIcon, ShieldIcon } from '../widgets/chrome_icons';
+import { EyeIcon } from '../widgets/ui_icons';
 import logoUrl from '../assets/logo.svg';
 import styles from './auth_screen.module.css';
 
@@ -55,6 +57,14 @@ export function firstAuthFormProblem(form: AuthForm): string | null {
     if (form.phone.trim().length < 7) return 'Valid Phone / WhatsApp number is required.';
   }
   return null;
+}
+
+function EyeOffIcon({ size = 20 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" focusable="false">
+      <path d="M17.9 17.9A10.4 10.4 0 0112 20c-7 0-11-8-11-8a19.6 19.6 0 015.1-5.9M9.9 4.2A9.9 9.9 0 0112 4c7 0 11 8 11 8a19.8 19.8 0 01-2.2 3.3M14.1 14.2a3 3 0 01-4.2-4.2M1 1l22 22" />
+    </svg>
+  );
 }
 
 const URDU = {
@@ -164,7 +174,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
     <section className={styles.page} aria-label={isSignup ? 'Create Your Account' : 'Welcome Back'}>
       <header className={styles.header}>
         <button type="button" className={styles.backPill} onClick={onClose}>
-          <span aria-hidden="true">←</span> <Label urdu={urdu} en="Back" ur={URDU.back} />
+          <BackArrowIcon size={16} /> <Label urdu={urdu} en="Back" ur={URDU.back} />
         </button>
         <span className={styles.siteName}>{svc.siteName}</span>
       </header>
@@ -173,9 +183,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
         <div className={styles.column}>
           <div className={styles.logo}>
             {logoFailed ? (
-              <span className={styles.heart} aria-hidden="true">
-                ♥
-              </span>
+              <HeartFilledIcon size={34} className={styles.heart} />
             ) : (
               <img src={logoUrl} alt="" width={74} height={74} onError={() => setLogoFailed(true)} />
             )}
@@ -323,7 +331,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
                   title={obscurePassword ? 'Show Password' : 'Hide Password'}
                   onClick={() => setObscurePassword((v) => !v)}
                 >
-                  <span aria-hidden="true">{obscurePassword ? '👁' : '🙈'}</span>
+                  {obscurePassword ? <EyeIcon size={20} /> : <EyeOffIcon size={20} />}
                 </button>
               </div>
             </div>
@@ -341,7 +349,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
             </button>
 
             <p className={styles.note}>
-              <span aria-hidden="true">🛡</span>{' '}
+              <ShieldIcon size={14} className={styles.noteIcon} />{' '}
               {isSignup
                 ? 'Your phone & personal contact stay hidden until you approve a family connection request.'
                 : '100% private & verified family matchmaking by Zuvaro.'}
