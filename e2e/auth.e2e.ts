@@ -68,6 +68,7 @@ test('a new member signs up, signs out and signs in again', async ({ page, reque
   const onboarding = page.getByRole('button', { name: 'Save & Continue' });
   if (await onboarding.isVisible({ timeout: 3000 }).catch(() => false)) await onboarding.click();
   await expect(page.locator('header').getByRole('button', { name: number })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/auth-after-signup.png` });
 
   // Sign out from the Profile tab; the shell opens the sign-in page.
   await page.locator('header').getByRole('button', { name: number }).click();
