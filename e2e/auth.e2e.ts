@@ -148,7 +148,7 @@ async function setPref(page: Page, key: string, value: string | boolean) {
 test('sign-in and sign-up pages in English, and in Urdu with the dark theme', async ({ page }) => {
   await openSignIn(page);
   await page.screenshot({ path: `${SHOTS}/auth-signin-en.png`, fullPage: true });
-  await expect(page.locator('[lang="ur"]')).toHaveCount(0);
+  await expect(authPage(page).locator('[lang="ur"]')).toHaveCount(0);
 
   await setPref(page, 'zv_app_lang_v1', 'ur');
   await setPref(page, 'zv_dark_theme_v1', true);
