@@ -66,7 +66,11 @@ test('a new member signs up, signs out and signs in again', async ({ page, reque
 
   // The quick onboarding opens after a sign-up; finish it to reach the shell.
   const onboarding = page.getByRole('button', { name: 'Save & Continue' });
-  if (await onboarding.isVisible({ timeout: 3000 }).catch(() => false)) await onboarding.click();
+  const opened = await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false);
+  if (opened) {
+    await onboarding.click();
+    await expect(onboarding).toHaveCount(0);
+  }
   await expect(page.locator('header').getByRole('button', { name: number })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/auth-after-signup.png` });
 
