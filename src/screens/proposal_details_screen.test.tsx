@@ -138,7 +138,7 @@ describe('loading', () => {
 
   it('a new proposal clears the old details and an old answer never lands', async () => {
     const slow = deferred();
-    http.on('GET', DETAILS, (_req, url) =>
+    http.on('GET', DETAILS, (_req: unknown, url: URL) =>
       url.searchParams.get('user_id') === '57' ? slow.promise : ok(details({ user: { full_name: 'Second Person' } })),
     );
     http.on('GET', PROFILE, fail);
@@ -158,7 +158,7 @@ describe('loading', () => {
 
   it('a new proposal shows no details of the previous one while its own load runs', async () => {
     const slow = deferred();
-    http.on('GET', DETAILS, (_req, url) => (url.searchParams.get('user_id') === '57' ? ok(details({ user: { full_name: 'First' } })) : slow.promise));
+    http.on('GET', DETAILS, (_req: unknown, url: URL) => (url.searchParams.get('user_id') === '57' ? ok(details({ user: { full_name: 'First' } })) : slow.promise));
     http.on('GET', PROFILE, fail);
     const { rerender, props } = renderPage();
     await screen.findByRole('heading', { level: 1, name: /First/ });
