@@ -177,3 +177,18 @@ test('screenshots: light and dark, English and Urdu', async ({ page }) => {
     await page.screenshot({ path: `${SHOTS}/${name}-lower.png` });
   }
 });
+
+test('accessibility: no serious axe findings on the home page', async ({ page }) => {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const notNow = page.getByRole('button', { name: 'Not Now' });
+  if (await notNow.isVisible().catch(() => false)) await notNow.click();
+  // Bring every revealed section in.
+  for (const name of ['Leadership', 'Matched Through Zuvaro', 'Verified Plans & Quotas']) {
+    await home(page).getByRole('region', { name }).scrollIntoViewIfNeeded();
+    await expect(home(page).getByRole('region', { name })).toBeVisible();
+  }
+  await page.waitForTimeout(800);
+  const results = await new AxeBuilder({ page }).include('[data-tab-pane="Home"]').analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
+});
