@@ -1,0 +1,93 @@
+// Hostile server text: markup, script links, very long, bidi, zero-width and emoji strings in every field the
+// screens show. No script may run, the text must read as text, and nothing may push the page wider than the screen.
+import { expect, test, type Page } from '@playwright/test';
+import { HOSTILE_TEXTS } from '../local-service/src/seed/hostile_corpus';
+import { MEMBERS, signIn, waitForMain } from './support/app';
+import { Controls } from './support/control';
+import { watchPage, type PageWatch } from './support/guards';
+
+const TABS = ['Home', 'Search', 'Chat', 'Branches', 'Profile'] as const;
+
+async function checkView(page: Page, watch: PageWatch, view: string): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  // Give lazy sections and image errors a moment to run whatever they would run.
+  await page.waitForTimeout(300);
+  const state = await page.evaluate(() => ({
+    pwned: window.__pwned ?? null,
+    scrollWidth: document.scrollingElement!.scrollWidth,
+    innerWidth: window.innerWidth,
+    handlers: document.querySelectorAll('[onerror],[onload],[onclick],[onmouseover]').length,
+    injected: document.querySelectorAll('img[src="x"], iframe, object, embed, #root script, svg[onload]').length,
+    scriptLinks: [...document.querySelectorAll('a[href]')].filter((a) => /^\s*javascript:/i.test(a.getAttribute('href') ?? '')).length,
+    wide: [...document.querySelectorAll<HTMLElement>('[data-testid="shell-layer"] *')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > window.innerWidth + 1 && getComputedStyle(el).position !== 'fixed';
+      })
+      .filter((el) => {
+        // Content inside a scroller or a clipping box is reachable or clipped, not overflowing the screen.
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const o = getComputedStyle(p);
+          if (/(auto|scroll|hidden|clip)/.test(o.overflowX) && p.getBoundingClientRect().right <= window.innerWidth + 1) return false;
+        }
+        return true;
+      })
+      .slice(0, 3)
+      .map((el) => `${el.tagName}.${el.className}`),
+  }));
+  expect.soft(state.pwned, `${view}: script ran`).toBeNull();
+  expect.soft(watch.dialogs, `${view}: dialogs`).toEqual([]);
+  expect.soft(state.handlers, `${view}: inline handlers in the DOM`).toBe(0);
+  expect.soft(state.injected, `${view}: injected elements`).toBe(0);
+  expect.soft(state.scriptLinks, `${view}: javascript: links`).toBe(0);
+  expect.soft(state.scrollWidth, `${view}: page wider than the screen`).toBeLessThanOrEqual(state.innerWidth);
+  expect.soft(state.wide, `${view}: elements past the right edge`).toEqual([]);
+  expect.soft(await watch.faults(), `${view}: page errors`).toEqual([]);
+}
+
+/** How many corpus strings the page shows as literal text. */
+async function corpusShown(page: Page): Promise<number> {
+  return page.evaluate((corpus) => {
+    const text = document.body.innerText;
+    return corpus.filter((c) => text.includes(c.slice(0, 24))).length;
+  }, HOSTILE_TEXTS.filter((t) => t.startsWith('<') || t.startsWith('"') || t.startsWith("'")));
+}
+
+test('hostile server texts stay text on every screen', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const controls = new Controls(request);
+  await controls.reset();
+  await controls.fixture('hostile');
+  const watch = await watchPage(page);
+  await page.goto('/');
+  await waitForMain(page);
+  await checkView(page, watch, 'first page');
+  await signIn(page, MEMBERS.sana);
+
+  let shownAsText = await corpusShown(page);
+  const dock = page.getByRole('navigation', { name: 'Main' });
+  for (const tab of TABS) {
+    await dock.getByRole('button', { name: new RegExp(`(^|\\s)${tab}$`) }).click();
+    await checkView(page, watch, `tab ${tab}`);
+    shownAsText = Math.max(shownAsText, await corpusShown(page));
+  }
+
+  await dock.getByRole('button', { name: /^Home/ }).click();
+  await page.locator('header').getByRole('button', { name: /^Notifications/ }).click();
+  await checkView(page, watch, 'notifications');
+  shownAsText = Math.max(shownAsText, await corpusShown(page));
+  await page.keyboard.press('Escape');
+  await page.goBack().catch(() => {});
+
+  const card = page.locator('[data-testid="shell-layer"] [data-proposal-id]').first();
+  if (await card.count()) {
+    await card.click();
+    await checkView(page, watch, 'proposal details');
+    shownAsText = Math.max(shownAsText, await corpusShown(page));
+  }
+  await page.screenshot({ path: '/tmp/shots/hostile.png' });
+
+  // The markup strings were put on screen as characters.
+  expect(shownAsText).toBeGreaterThan(0);
+  expect(watch.dialogs).toEqual([]);
+});
