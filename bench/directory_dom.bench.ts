@@ -67,59 +67,62 @@ function median(xs: number[]): number {
 
 const pane = '[data-tab-pane="Search"]';
 
-/** Scrolls the Search pane to its end until the grid stops growing; answers the cards then in the DOM. */
+// Page scripts are plain strings: the bench runs through tsx, whose helpers do not exist in the page.
+
+/**
+ * Scrolls the Search pane through the grid in large steps, then jumps to its end until the grid stops
+ * growing; answers the cards in the DOM there and the most seen on the way.
+ */
 async function scrollToEnd(page: Page): Promise<{ cards: number; maxCards: number }> {
-  return page.evaluate(async (sel) => {
-    const el = document.querySelector(sel) as HTMLElement;
+  return page.evaluate(`(async () => {
+    const el = document.querySelector('${pane}');
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    const count = () => el.querySelectorAll('article').length;
     let maxCards = 0;
-    let stable = 0;
-    let last = -1;
-    for (let i = 0; i < 2000 && stable < 5; i++) {
-      el.scrollTop += el.clientHeight * 3;
+    for (let i = 0; i < 40; i++) {
+      el.scrollTop += el.clientHeight * 5;
       await frame();
       await frame();
-      maxCards = Math.max(maxCards, el.querySelectorAll('article').length);
+      maxCards = Math.max(maxCards, count());
+    }
+    let stable = 0, last = -1;
+    for (let i = 0; i < 200 && stable < 5; i++) {
+      el.scrollTop = el.scrollHeight;
+      await frame();
+      await frame();
+      maxCards = Math.max(maxCards, count());
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
       stable = atEnd && el.scrollHeight === last ? stable + 1 : 0;
       last = el.scrollHeight;
     }
-    return { cards: el.querySelectorAll('article').length, maxCards };
-  }, pane);
+    return { cards: count(), maxCards };
+  })()`);
 }
 
-/** Installs an Event Timing observer that keeps the longest duration per key interaction. */
+/** Installs an Event Timing observer that keeps the durations of key interactions over 16 ms. */
 async function watchKeyEvents(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __keyDurations: number[] };
-    w.__keyDurations = [];
+  await page.evaluate(`(() => {
+    window.__keyDurations = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as PerformanceEventTiming[]) {
-        if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'keyup' || e.name === 'input') {
-          w.__keyDurations.push(e.duration);
-        }
+      for (const e of list.getEntries()) {
+        if (['keydown', 'keypress', 'keyup', 'input'].includes(e.name)) window.__keyDurations.push(e.duration);
       }
-    }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit);
-  });
+    }).observe({ type: 'event', buffered: false, durationThreshold: 16 });
+  })()`);
 }
 
-/** Time from each key's event to the next frame, measured in the page with two animation frames. */
+/** Time from a key's event to the frame after it, measured in the page. */
 async function pressAndMeasure(page: Page, key: string): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __keyToFrame: Promise<number> };
-    w.__keyToFrame = new Promise((resolve) => {
-      addEventListener(
-        'keydown',
-        (e) => {
-          const t0 = e.timeStamp;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-        },
-        { once: true, capture: true },
-      );
+  await page.evaluate(`(() => {
+    window.__keyToFrame = new Promise((resolve) => {
+      addEventListener('keydown', (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      }, { once: true, capture: true });
     });
-  });
+  })()`);
   await page.keyboard.press(key === ' ' ? 'Space' : key);
-  const ms = await page.evaluate(() => (window as unknown as { __keyToFrame: Promise<number> }).__keyToFrame);
+  const ms = (await page.evaluate('window.__keyToFrame')) as number;
   // Let the deferred filtering settle a little between keys, as a typist would.
   await page.waitForTimeout(120);
   return ms;
@@ -136,13 +139,14 @@ export async function runDirectoryDomBench(): Promise<{ label: string; value: st
   });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 880 } });
+    page.on('crash', () => console.error('directory bench: page crashed'));
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('[data-tab]').waitFor({ timeout: 60_000 });
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Search' }).click();
     const count = page.locator(`${pane} [data-testid="directory-count"]`);
     await page.waitForFunction(
-      (sel) => /Showing (\d{4,})/.test(document.querySelector(sel)?.textContent ?? ''),
-      `${pane} [data-testid="directory-count"]`,
+      `/Showing (\\d{4,})/.test(document.querySelector('${pane} [data-testid="directory-count"]')?.textContent ?? '')`,
+      undefined,
       { timeout: 60_000 },
     );
     const shown = (await count.textContent()) ?? '';
@@ -151,7 +155,7 @@ export async function runDirectoryDomBench(): Promise<{ label: string; value: st
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
     const { cards, maxCards } = await scrollToEnd(page);
-    await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop = 0), pane);
+    await page.evaluate(`document.querySelector('${pane}').scrollTop = 0`);
 
     const field = page.locator(pane).getByRole('textbox', { name: 'Search by #ZV-ID, caste, city...' });
     await field.click();
@@ -159,7 +163,7 @@ export async function runDirectoryDomBench(): Promise<{ label: string; value: st
     const frames: number[] = [];
     for (const k of KEYS) frames.push(await pressAndMeasure(page, k));
     for (let i = 0; i < 6; i++) frames.push(await pressAndMeasure(page, 'Backspace'));
-    const eventDurations = await page.evaluate(() => (window as unknown as { __keyDurations: number[] }).__keyDurations);
+    const eventDurations = (await page.evaluate('window.__keyDurations')) as number[];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const worst = Math.max(...frames);
