@@ -1,0 +1,98 @@
+// Accessibility on the main road: axe finds no serious or critical violations, and every control can be reached
+// with the keyboard and has a name.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { waitForMain } from './support/app';
+import { Controls } from './support/control';
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const res = await new AxeBuilder({ page }).include('#root').analyze();
+  return res.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+/** Tabs through the page; returns the visible controls never focused and the focused ones without a name. */
+async function keyboardGaps(page: Page, scope: string): Promise<{ unreachable: string[]; unnamed: string[] }> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    window.__focused = new Set();
+    document.addEventListener('focusin', (e) => window.__focused!.add(e.target as Element), true);
+  });
+  const count = await page.locator(`${scope} :is(button, a[href], input, select, textarea, [tabindex="0"])`).count();
+  for (let i = 0; i < count + 5; i++) await page.keyboard.press('Tab');
+  return page.evaluate((sel) => {
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${String((el as HTMLElement).className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && !el.closest('[inert], [hidden], [aria-hidden="true"]');
+    };
+    const controls = [...document.querySelectorAll(`${sel} :is(button, a[href], input, select, textarea, [tabindex="0"])`)].filter(
+      (el) => visible(el) && !(el as HTMLButtonElement).disabled,
+    );
+    const unreachable = controls.filter((el) => !window.__focused!.has(el)).map(describe);
+    const unnamed = [...window.__focused!]
+      .filter((el) => el.closest(sel))
+      .filter((el) => {
+        const name = (el.getAttribute('aria-label') ?? '').trim() || (el.getAttribute('aria-labelledby') ? 'x' : '') ||
+          ((el as HTMLInputElement).labels?.length ? 'x' : '') || (el.textContent ?? '').trim() || (el.getAttribute('title') ?? '').trim() ||
+          (el.querySelector('img[alt]:not([alt=""])') ? 'x' : '');
+        return !name;
+      })
+      .map(describe);
+    return { unreachable, unnamed };
+  }, scope);
+}
+
+declare global {
+  interface Window {
+    __focused?: Set<Element>;
+  }
+}
+
+const dockButton = (page: Page, tab: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`(^|\\s)${tab}$`) });
+
+interface Stop {
+  name: string;
+  open(page: Page): Promise<void>;
+  /** Where keyboard reach is checked. */
+  scope: string;
+}
+
+const ROAD: Stop[] = [
+  { name: 'home', open: async () => {}, scope: '[data-testid="shell-layer"]' },
+  { name: 'directory', open: (page) => dockButton(page, 'Search').click(), scope: '[data-testid="shell-layer"]' },
+  {
+    name: 'details',
+    open: async (page) => {
+      await dockButton(page, 'Search').click();
+      const card = page.locator('[data-tab-pane]:not([hidden]) [data-proposal-id]').first();
+      await expect(card).toBeVisible();
+      await card.click();
+      await expect(page.locator('[data-overlay="proposal"]')).toBeVisible();
+    },
+    scope: '[data-overlay="proposal"]',
+  },
+  {
+    name: 'sign-in',
+    open: async (page) => {
+      await page.locator('header').getByRole('button', { name: /^(Sign In|لاگ ان)$/ }).first().click();
+      await expect(page.locator('[data-overlay="auth"]')).toBeVisible();
+    },
+    scope: '[data-overlay="auth"]',
+  },
+];
+
+for (const stop of ROAD) {
+  test(`${stop.name}: no serious axe violations; every control reachable and named`, async ({ page, request }) => {
+    await new Controls(request).reset();
+    await page.goto('/');
+    await waitForMain(page);
+    await stop.open(page);
+    await page.waitForLoadState('networkidle');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(await keyboardGaps(page, stop.scope)).toEqual({ unreachable: [], unnamed: [] });
+  });
+}
