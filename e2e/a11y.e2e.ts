@@ -19,8 +19,13 @@ async function keyboardGaps(page: Page, scope: string): Promise<{ unreachable: s
     window.__focused = new Set();
     document.addEventListener('focusin', (e) => window.__focused!.add(e.target as Element), true);
   });
-  const count = await page.locator(`${scope} :is(button, a[href], input, select, textarea, [tabindex="0"])`).count();
-  for (let i = 0; i < count + 5; i++) await page.keyboard.press('Tab');
+  // Tab until the focus comes round to where it started (long lists render more rows as focus moves on).
+  await page.keyboard.press('Tab');
+  const first = await page.evaluateHandle(() => document.activeElement);
+  for (let i = 0; i < 800; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((f) => document.activeElement === f, first)) break;
+  }
   return page.evaluate((sel) => {
     const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}.${String((el as HTMLElement).className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
     const visible = (el: Element) => {
@@ -70,7 +75,7 @@ const ROAD: Stop[] = [
       await dockButton(page, 'Search').click();
       const card = page.locator('[data-tab-pane]:not([hidden]) [data-proposal-id]').first();
       await expect(card).toBeVisible();
-      await card.click();
+      await card.getByRole('button', { name: /View Bio-Data/ }).click();
       await expect(page.locator('[data-overlay="proposal"]')).toBeVisible();
     },
     scope: '[data-overlay="proposal"]',

@@ -81,7 +81,8 @@ test('hostile server texts stay text on every screen', async ({ page, request })
 
   const card = page.locator('[data-testid="shell-layer"] [data-proposal-id]').first();
   if (await card.count()) {
-    await card.click();
+    await card.getByRole('button', { name: /View Bio-Data/ }).click();
+    await expect(page.locator('[data-overlay="proposal"]')).toBeVisible();
     await checkView(page, watch, 'proposal details');
     shownAsText = Math.max(shownAsText, await corpusShown(page));
   }
