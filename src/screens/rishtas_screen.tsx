@@ -48,13 +48,14 @@ export const GRID_GAP = 10;
 const ROW_ESTIMATE = 330;
 const PULL_TRIGGER_PX = 64;
 
-export const QUICK_CATEGORIES: readonly { key: string; caption: string; urdu?: boolean }[] = [
+/** Quick categories in chip order; `urdu` is the part of the caption set in Urdu script. */
+export const QUICK_CATEGORIES: readonly { key: string; caption: string; urdu?: string }[] = [
   { key: 'all', caption: 'All Verified' },
   { key: 'vip', caption: '💎 VIP Only' },
   { key: 'overseas', caption: '✈️ Overseas' },
   { key: 'professional', caption: '🩺 Doctors & Engineers' },
-  { key: 'bride', caption: '👰 Brides (دلہن)', urdu: true },
-  { key: 'groom', caption: '🤵 Grooms (دولہا)', urdu: true },
+  { key: 'bride', caption: '👰 Brides ', urdu: '(دلہن)' },
+  { key: 'groom', caption: '🤵 Grooms ', urdu: '(دولہا)' },
   { key: 'second', caption: '🔄 2nd Marriage' },
 ];
 
@@ -295,8 +296,13 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
                 }
               }
               return (
-                <Chip key={cat.key} selected={c.quickCat === cat.key} urdu={cat.urdu} onClick={() => update((n) => applyQuickCategory(n, cat.key))}>
+                <Chip key={cat.key} selected={c.quickCat === cat.key} onClick={() => update((n) => applyQuickCategory(n, cat.key))}>
                   {cat.caption}
+                  {cat.urdu !== undefined && (
+                    <span lang="ur" className={styles.urdu}>
+                      {cat.urdu}
+                    </span>
+                  )}
                 </Chip>
               );
             })}
@@ -387,15 +393,9 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Chip({ selected, urdu, onClick, children }: { selected: boolean; urdu?: boolean; onClick: () => void; children: ReactNode }) {
+function Chip({ selected, onClick, children }: { selected: boolean; onClick: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className={selected ? styles.chipOn : styles.chip}
-      aria-pressed={selected}
-      onClick={onClick}
-      lang={urdu ? 'ur' : undefined}
-    >
+    <button type="button" className={selected ? styles.chipOn : styles.chip} aria-pressed={selected} onClick={onClick}>
       {children}
     </button>
   );
