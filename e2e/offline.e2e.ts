@@ -42,6 +42,7 @@ test('boots from the cache with the service stopped, and fills in when it is bac
     const tagline = page.locator('header').getByText('Trusted Matches for a Happy Life');
     await expect(tagline).toBeVisible();
     await page.waitForLoadState('networkidle');
+    await expect.poll(() => cardIds(page)).not.toEqual([]);
     const warmCards = await cardIds(page);
 
     // Service down: a cold reload still reaches the shell, well inside the five seconds an empty cache may wait.
@@ -68,7 +69,7 @@ test('boots from the cache with the service stopped, and fills in when it is bac
     await controls.catalogue({ proposals: list.data.slice(-12), settings: { site_tagline: 'Back Online Tagline' } });
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await expect(page.locator('header').getByText('Back Online Tagline')).toBeVisible({ timeout: 15_000 });
-    if (warmCards.length > 0) await expect.poll(() => cardIds(page)).not.toEqual(warmCards);
+    await expect.poll(() => cardIds(page)).not.toEqual(warmCards);
     expect(await watch.faults()).toEqual([]);
   } finally {
     await context.close();
