@@ -309,6 +309,9 @@ describe('website-settings getters', () => {
     [{ popup_enabled: '1', popup_title: '  ' }, false, 'assests/zuvaro.jpeg'],
     [{ popup_enabled: '1', popup_image_only: '1', popup_image: ' ' }, false, ''],
     [{ popup_enabled: '1', popup_image_only: 1, popup_image: 'uploads/x.jpg' }, true, 'uploads/x.jpg'],
+    // The switch texts are compared exactly, not trimmed.
+    [{ popup_enabled: ' 1', popup_title: 'Welcome' }, false, 'assests/zuvaro.jpeg'],
+    [{ popup_enabled: '1', popup_image_only: '1 ' }, false, 'assests/zuvaro.jpeg'],
   ])('starter popup %j: enabled %s, image %j', (settings, enabled, image) => {
     const { svc } = createTestService();
     svc.websiteSettings = settings;

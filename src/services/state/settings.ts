@@ -128,11 +128,11 @@ defineGetter('starterPopupImage', function () {
 });
 
 defineGetter('starterPopupImageOnly', function () {
-  return (valueText(this.websiteSettings.popup_image_only) ?? '0').trim() === '1';
+  return (valueText(this.websiteSettings.popup_image_only) ?? '0') === '1';
 });
 
 defineGetter('starterPopupEnabled', function () {
-  if ((valueText(this.websiteSettings.popup_enabled) ?? '0').trim() !== '1') return false;
+  if ((valueText(this.websiteSettings.popup_enabled) ?? '0') !== '1') return false;
   if (this.starterPopupTitle !== '' || this.starterPopupText !== '') return true;
   return this.starterPopupImageOnly && this.starterPopupImage !== '';
 });
