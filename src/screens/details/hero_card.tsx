@@ -1,6 +1,6 @@
 // The first card of the details page: photo with its privacy veil, number and tier badges, name and summary,
 // three key figures, and the page's main actions.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import placeholderFemale from '../../assets/placeholder_female.svg';
 import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig, argbToCss } from '../../config/app_config';
@@ -178,8 +178,43 @@ function Tile({ className, icon, label, onTap, pressed, testId, kind }: TileProp
       data-kind={kind}
     >
       {icon}
-      <span className={styles.tileLabel}>{label}</span>
+      <FitLabel text={label} />
     </button>
+  );
+}
+
+const MIN_LABEL_PX = 7;
+
+/** A one-line label whose font shrinks until it fits its width. */
+function FitLabel({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const overflows = () => {
+      // Fractional widths: the text's own box against the label's box.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.25;
+    };
+    const fit = () => {
+      el.style.fontSize = '';
+      let size = parseFloat(getComputedStyle(el).fontSize) || 13;
+      while (el.clientWidth > 0 && overflows() && size > MIN_LABEL_PX) {
+        size -= 0.5;
+        el.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
+    const ro = new ResizeObserver(() => fit());
+    ro.observe(el.parentElement);
+    return () => ro.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className={styles.tileLabel}>
+      {text}
+    </span>
   );
 }
 
