@@ -827,7 +827,9 @@ describe('password reset by code', () => {
 
   it.each([
     [reply(200, { message: 'Done' }), { success: true, message: 'Done' }],
-    [reply(201, {}), { success: false, message: 'Password reset completed.' }],
+    // A refusal without a server text never carries the success text.
+    [reply(201, {}), { success: false }],
+    [reply(400, {}), { success: false }],
     [reply(400, { message: 'Code expired' }), { success: false, message: 'Code expired' }],
     [reply(200, ''), { success: false, message: 'Network error while resetting password.' }],
   ])('reset reply %j answers %j', async (response, expected) => {
@@ -848,7 +850,8 @@ describe('changePassword', () => {
     const { svc, http } = createTestService();
     Object.assign(svc, { userId: 7, token: 'tok-A' });
     http.on('POST', CHANGE, reply(200, {}));
-    expect(await svc.changePassword(' new ', ' old ')).toEqual({ success: true, message: 'Unable to change password.' });
+    // A success without a server text never carries the failure text.
+    expect(await svc.changePassword(' new ', ' old ')).toEqual({ success: true });
     const req = http.log[0];
     expect(req.headers).toEqual({ ...JSON_ONLY, Accept: 'application/json', Authorization: 'Bearer tok-A' });
     expect(req.timeoutMs).toBe(15_000);

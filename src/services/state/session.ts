@@ -387,7 +387,11 @@ AppStateService.prototype.resetPasswordWithOtp = async function (
       json: { email: email.trim(), otp: otp.trim(), new_password: newPassword },
     });
     if (!isJsonObject(reply.json)) throw new Error('reply is not an object');
-    return { success: reply.status === 200, message: messageOr(reply.json, 'Password reset completed.') };
+    const ok = reply.status === 200;
+    // A refusal without the server's text carries no success text; the page shows its own failure text.
+    const message = valueText(reply.json.message);
+    if (message !== undefined) return { success: ok, message };
+    return ok ? { success: true, message: 'Password reset completed.' } : { success: false };
   } catch {
     return { success: false, message: 'Network error while resetting password.' };
   }
@@ -408,7 +412,11 @@ AppStateService.prototype.changePassword = async function (
       json: { token: this.token, old_password: oldPassword, new_password: newPassword },
     });
     if (!isJsonObject(reply.json)) throw new Error('reply is not an object');
-    return { success: reply.status === 200, message: messageOr(reply.json, 'Unable to change password.') };
+    const ok = reply.status === 200;
+    // A success without the server's text carries no failure text; the dialog shows its own success text.
+    const message = valueText(reply.json.message);
+    if (message !== undefined) return { success: ok, message };
+    return ok ? { success: true } : { success: false, message: 'Unable to change password.' };
   } catch {
     return { success: false, message: 'Network error while changing password.' };
   }
