@@ -39,12 +39,11 @@ async function waitForDetails(page: Page): Promise<void> {
 }
 
 async function shootBody(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS}/${name}-top.png` });
   const body = details(page).getByTestId('details-body');
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-  await page.screenshot({ path: `${SHOTS}/${name}-middle.png` });
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: `${SHOTS}/${name}-bottom.png` });
+  for (const [i, part] of ['top', 'upper', 'middle', 'lower', 'bottom'].entries()) {
+    await body.evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), i / 4);
+    await page.screenshot({ path: `${SHOTS}/${name}-${part}.png` });
+  }
   await body.evaluate((el) => el.scrollTo(0, 0));
 }
 

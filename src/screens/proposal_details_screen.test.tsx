@@ -156,6 +156,24 @@ describe('loading', () => {
     expect(screen.getByTestId('proposal-details')).toHaveAttribute('data-proposal-id', '58');
   });
 
+  it('the same proposal id handed again neither reloads nor touches the form', async () => {
+    http.on('GET', DETAILS, ok(details()));
+    const { rerender, props } = renderPage();
+    await screen.findByRole('region', { name: 'Personal Details' });
+    const message = screen.getByLabelText('Family Message');
+    await userEvent.clear(message);
+    await userEvent.type(message, 'Typed by hand');
+    rerender(
+      <>
+        <ProposalDetailsScreen {...props} proposal={rec({ firstName: 'Renamed' })} />
+        <ModalHost />
+        <AppToastHost />
+      </>,
+    );
+    expect(http.calls('admin/rishtas.php')).toHaveLength(1);
+    expect(screen.getByLabelText('Family Message')).toHaveValue('Typed by hand');
+  });
+
   it('a new proposal shows no details of the previous one while its own load runs', async () => {
     const slow = deferred();
     http.on('GET', DETAILS, (_req: unknown, url: URL) => (url.searchParams.get('user_id') === '57' ? ok(details({ user: { full_name: 'First' } })) : slow.promise));
