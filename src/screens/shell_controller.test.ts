@@ -1,6 +1,7 @@
 import { ProposalModel } from '../models/app_models';
 import { createTestService } from '../test/harness';
 import { AppNavigation } from '../utils/app_navigation';
+import { overlayKey } from './main_navigation_shell';
 import { ShellController, type ShellOverlay, type ShellPromptsLike } from './shell_controller';
 
 function proposal(id: number): ProposalModel {
@@ -117,6 +118,25 @@ describe('ShellController overlay stack', () => {
     expect(ctrl.overlayCount()).toBe(2);
     void ctrl.closeTopOverlay();
     expect(ctrl.state.overlays[0]).toBe(first);
+  });
+
+  it.each<[string, Op[], boolean]>([
+    ['sign-in on top opened again on the same tab keeps its page', [(c) => c.openAuthOverlay(false), (c) => c.openAuthOverlay(false)], true],
+    ['sign-in on top opened on the other tab is a new page', [(c) => c.openAuthOverlay(false), (c) => c.openAuthOverlay(true)], false],
+    [
+      'sign-in under a proposal opened again is a new page',
+      [(c) => c.openAuthOverlay(false), (c) => c.openProposalDetails(A), (c) => c.openAuthOverlay(false)],
+      false,
+    ],
+  ])('%s', (_name, ops, same) => {
+    const { ctrl } = setup();
+    ops[0](ctrl);
+    const first = ctrl.state.overlays[ctrl.overlayCount() - 1];
+    for (const op of ops.slice(1)) op(ctrl);
+    const top = ctrl.state.overlays[ctrl.overlayCount() - 1];
+    expect(top.type).toBe('auth');
+    expect(ctrl.state.overlays.filter((e) => e.type === 'auth')).toHaveLength(1);
+    expect(overlayKey(top, 0) === overlayKey(first, 0)).toBe(same);
   });
 
   it('a tab tap with a filter hands the directory that very map object', async () => {

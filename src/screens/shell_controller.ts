@@ -227,10 +227,13 @@ export class ShellController implements ShellHost {
   }
 
   openAuthOverlay(startWithSignup: boolean): void {
-    void this.change((s) => ({
-      ...s,
-      overlays: [...s.overlays.filter((e) => e.type !== ShellOverlayType.auth), ShellOverlays.auth(startWithSignup === true)],
-    }));
+    const signup = startWithSignup === true;
+    void this.change((s) => {
+      // The sign-in page on top on the same starting tab stays the same page, with what was typed in it.
+      const top = topOf(s.overlays);
+      const entry = top?.type === ShellOverlayType.auth && top.startWithSignup === signup ? top : ShellOverlays.auth(signup);
+      return { ...s, overlays: [...s.overlays.filter((e) => e.type !== ShellOverlayType.auth), entry] };
+    });
   }
 
   openNotificationsOverlay(): void {
