@@ -169,8 +169,8 @@ describe('incoming-chat banner', () => {
     expect(readIncomingChat(payload)).toMatchObject(view);
   });
 
-  it('shows name, preview and the logo when there is no picture', () => {
-    render(<IncomingChatBanner payload={{ conversation_id: 3 }} host={fakeHost()} />);
+  it('shows name, preview and the logo when there is no picture, also while sign-in is on top', () => {
+    render(<IncomingChatBanner payload={{ conversation_id: 3 }} host={fakeHost(true)} />);
     expect(screen.getByText('Family Match')).toBeInTheDocument();
     expect(screen.getByText('New message')).toBeInTheDocument();
     expect(screen.getByText('Reply')).toBeInTheDocument();
