@@ -55,6 +55,18 @@ describe('ZuvaroApp', () => {
     expect(screen.queryByTestId('splash-layer')).toBeNull();
   });
 
+  it('the fading splash is the same element as before the switch, so its animations do not start over', async () => {
+    setup(0);
+    render(<ZuvaroApp />);
+    await advance(850);
+    const before = screen.getByTestId('splash');
+    expect(before.getAttribute('data-ready')).toBe('true');
+    await advance(120);
+    expect(screen.getByTestId('shell')).toBeInTheDocument();
+    expect(screen.getByTestId('splash-layer')).toContainElement(before);
+    expect(screen.getByTestId('splash')).toBe(before);
+  });
+
   it('a notification during the splash rebuilds it with the same ready value', async () => {
     const { svc } = setup(100);
     render(<ZuvaroApp />);

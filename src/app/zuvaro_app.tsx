@@ -108,21 +108,25 @@ export function ZuvaroApp() {
     if (document.documentElement.lang !== 'en-US') document.documentElement.lang = 'en-US';
   });
 
+  // The splash keeps its place in the tree while it fades out, so its animations run on instead of restarting.
+  const splashShown = showSplash || splashFading;
   return (
     <div className={styles.app}>
-      {showSplash ? (
-        <AppSplashScreen key="splash" ready={splashReady} />
-      ) : (
-        <>
-          <div key="main_shell" className={styles.fadeIn} data-testid="shell-layer">
-            <Shell />
-          </div>
-          {splashFading && (
-            <div key="splash" className={styles.fadeOut} data-testid="splash-layer" aria-hidden="true" inert>
-              <AppSplashScreen ready />
-            </div>
-          )}
-        </>
+      {!showSplash && (
+        <div key="main_shell" className={styles.fadeIn} data-testid="shell-layer">
+          <Shell />
+        </div>
+      )}
+      {splashShown && (
+        <div
+          key="splash"
+          className={showSplash ? undefined : styles.fadeOut}
+          data-testid={showSplash ? undefined : 'splash-layer'}
+          aria-hidden={showSplash ? undefined : 'true'}
+          inert={showSplash ? undefined : true}
+        >
+          <AppSplashScreen ready={splashReady} />
+        </div>
       )}
       <ModalHost />
       <AppToastHost />
