@@ -199,6 +199,19 @@ describe('RishtasDirectoryScreen', () => {
     expect(chip('Sort: Newest ▾')).toBeInTheDocument();
   });
 
+  it('a guest who signs in keeps newest order; the list narrows at once', async () => {
+    renderScreen();
+    expect(chip('Sort: Newest ▾')).toHaveAttribute('aria-pressed', 'false');
+    expect(count()).toBe('Showing 3 Verified Proposals');
+    act(() => {
+      signIn('female');
+      svc.notifyListeners();
+    });
+    await waitFor(() => expect(count()).toBe('Showing 2 Verified Proposals'));
+    expect(chip('Sort: Newest ▾')).toBeInTheDocument();
+    expect(screen.getAllByRole('article').map((a) => a.dataset.proposalId)).toEqual(['3', '1']);
+  });
+
   it('a recent term replaces the text in the field', async () => {
     renderScreen();
     await userEvent.type(keyword(), 'karachi');
