@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { AppToast, AppToastHost } from './app_toast';
+import { closeAllModals } from './modal_host';
 
 describe('AppToast', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -35,5 +36,56 @@ describe('AppToast', () => {
   it('shows nothing without a host', () => {
     AppToast.warning('nobody sees this');
     expect(AppToast.currentMessage).toBeNull();
+  });
+});
+
+describe('AppToast over a modal dialog', () => {
+  // jsdom has no modal dialogs: stand in for showModal and the :modal state.
+  const proto = HTMLDialogElement.prototype as HTMLDialogElement & { showModal?: () => void };
+  const realMatches = Element.prototype.matches;
+  beforeEach(() => {
+    proto.showModal = function (this: HTMLDialogElement) {
+      this.setAttribute('open', '');
+    };
+    vi.spyOn(HTMLDialogElement.prototype, 'matches').mockImplementation(function (this: HTMLDialogElement, sel: string) {
+      return sel === ':modal' ? this.open : realMatches.call(this, sel);
+    });
+  });
+  afterEach(() => {
+    AppToast.dismissCurrent();
+    closeAllModals();
+    delete proto.showModal;
+    vi.restoreAllMocks();
+  });
+
+  it('is drawn inside the open dialog, so a tap removes the pill and leaves the dialog open; it outlives the dialog', async () => {
+    const { ModalHost, ModalDialog, showModal } = await import('./modal_host');
+    render(
+      <>
+        <ModalHost />
+        <AppToastHost />
+      </>,
+    );
+    const dismissed = vi.fn();
+    act(() => {
+      void showModal((close) => (
+        <ModalDialog label="Sheet" onDismiss={() => (dismissed(), close())}>
+          <p>sheet body</p>
+        </ModalDialog>
+      ));
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Sheet', hidden: true });
+    act(() => AppToast.info('Link copied'));
+    const pill = screen.getByText('Link copied').closest('[data-toast-type]') as HTMLElement;
+    expect(dialog).toContainElement(pill);
+    act(() => pill.click());
+    expect(AppToast.currentMessage).toBeNull();
+    expect(dismissed).not.toHaveBeenCalled();
+
+    act(() => AppToast.success('Saved'));
+    await act(async () => closeAllModals());
+    await act(async () => {});
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(screen.getByText('Saved')).toBeInTheDocument();
   });
 });

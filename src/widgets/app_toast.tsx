@@ -1,5 +1,6 @@
 // Floating pill messages: one at a time, 3 s, dismissed by a tap, drawn above every page and dialog.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import styles from './app_toast.module.css';
 
 export enum AppToastType {
@@ -132,7 +133,48 @@ export function AppToastHost() {
       hostMounted--;
     };
   }, []);
-  return entry ? <ToastPill key={entry.id} entry={entry} /> : null;
+  const layer = useTopModalDialog(entry?.id ?? null);
+  if (!entry) return null;
+  const pill = <ToastPill key={entry.id} entry={entry} />;
+  return layer ? createPortal(pill, layer) : pill;
+}
+
+function isModal(d: HTMLDialogElement): boolean {
+  if (!d.open || !d.isConnected) return false;
+  try {
+    return d.matches(':modal');
+  } catch {
+    return true;
+  }
+}
+
+/** The last open modal dialog, or null. */
+function topModalDialog(): HTMLDialogElement | null {
+  if (typeof document === 'undefined') return null;
+  const open = [...document.querySelectorAll('dialog')].filter(isModal);
+  return open[open.length - 1] ?? null;
+}
+
+/**
+ * While a modal dialog is open, everything outside it is inert: a pill there could not be tapped (the tap
+ * would land on the dialog's backdrop and close it) nor be announced. A pill shown while a modal dialog is
+ * open is drawn inside the topmost one, and moves to the next one down (or out) when that dialog closes. A
+ * dialog opened after the pill covers it.
+ */
+function useTopModalDialog(entryId: number | null): HTMLDialogElement | null {
+  const [layer, setLayer] = useState<HTMLDialogElement | null>(null);
+  useLayoutEffect(() => {
+    if (entryId === null) {
+      setLayer(null);
+      return;
+    }
+    setLayer(topModalDialog());
+    if (typeof MutationObserver === 'undefined') return;
+    const mo = new MutationObserver(() => setLayer((prev) => (prev === null || isModal(prev) ? prev : topModalDialog())));
+    mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['open'] });
+    return () => mo.disconnect();
+  }, [entryId]);
+  return entryId === null ? null : layer;
 }
 
 function ToastPill({ entry }: { entry: ToastEntry }) {
