@@ -91,6 +91,15 @@ test.describe('category tiles lead to the directory with their filter', () => {
     });
   }
 
+  test('the four tile labels stand on one line', async ({ page }) => {
+    const tops = await home(page)
+      .getByRole('region', { name: 'Quick search' })
+      .locator('button:has(svg) > span:last-child')
+      .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(tops.slice(-4)).toHaveLength(4);
+    expect(new Set(tops.slice(-4)).size).toBe(1);
+  });
+
   test('VIP Plans opens the packages page', async ({ page }) => {
     await home(page).getByRole('button', { name: 'VIP Plans', exact: true }).last().click();
     await expect(page.locator('[data-overlay="drawer"]')).toBeVisible();
