@@ -41,7 +41,7 @@ describe('AppToast', () => {
 
 describe('AppToast over a modal dialog', () => {
   // jsdom has no modal dialogs: stand in for showModal and the :modal state.
-  const proto = HTMLDialogElement.prototype as HTMLDialogElement & { showModal?: () => void };
+  const proto = HTMLDialogElement.prototype as Omit<HTMLDialogElement, 'showModal'> & { showModal?: () => void };
   const realMatches = Element.prototype.matches;
   beforeEach(() => {
     proto.showModal = function (this: HTMLDialogElement) {
