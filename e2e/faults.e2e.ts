@@ -2,7 +2,7 @@
 // not JSON, JSON of the wrong shape, a reply slower than its time-out (or a hang where it has none) and a dropped
 // connection. Each time the page must raise no uncaught error, keep what it showed and stored, and stay quiet
 // (a failed read ends without a message).
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { MEMBERS, readPrefs, signIn, toastTexts, waitForMain, waitForPref } from './support/app';
 import { Controls, endpointOf, type Script } from './support/control';
 import { watchPage, type PageWatch } from './support/guards';
@@ -62,7 +62,7 @@ const FAULTS: Fault[] = [
 ];
 
 const apiPathOf = (p: string) => p.split('?')[0];
-const matches = (ep: Endpoint, e: { method: string; path: string; query: Record<string, string> }) => {
+const matches = (ep: Pick<Endpoint, 'method' | 'path'>, e: { method: string; path: string; query: Record<string, string> }) => {
   const [path, q] = ep.path.split('?');
   if (e.method !== ep.method || e.path !== path) return false;
   return [...new URLSearchParams(q ?? '')].every(([k, v]) => e.query?.[k] === v);
@@ -198,4 +198,490 @@ function parseEndpoint(s: string): { method: string; path: string; query: Record
   const [method, rest] = s.split(' ');
   const [path, q] = rest.split('?');
   return { method, path, query: Object.fromEntries(new URLSearchParams(q ?? '')) };
+}
+
+// Actions the screens send meet the same five faults. Each cell brings the page to the moment before the action,
+// scripts the fault for the action's endpoint, triggers the action through the page and then checks: no uncaught
+// error, the page keeps what it showed (form text, the open page, the button back from its pending state) and the
+// member is told exactly the expected toasts (none for the marks, whose reply is never read).
+
+type FaultKind = 'status500' | 'notJson' | 'wrongShape' | 'slow' | 'drop';
+
+interface ActionFault {
+  kind: FaultKind;
+  name: string;
+  /** No time-out: the request hangs and the page must show it still waiting. */
+  script(timeoutMs: number | null): Omit<Script, 'path' | 'method'>;
+}
+
+const ACTION_FAULTS: ActionFault[] = [
+  { kind: 'status500', name: 'server error 500', script: () => ({ status: 500, body: '{"message":"Internal failure"}' }) },
+  { kind: 'notJson', name: 'body not JSON', script: () => ({ status: 200, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }) },
+  // JSON, but a list rather than the object every action reply is: a success-looking row inside must not count.
+  { kind: 'wrongShape', name: 'JSON of the wrong shape', script: () => ({ status: 200, body: '[{"success":true,"message":"Saved","token":"x"}]' }) },
+  {
+    kind: 'slow',
+    name: 'slower than the time-out, or a hang',
+    // A canned late reply (never the real handler, so nothing lands on the service after the cell).
+    script: (t) => (t === null ? { hang: true } : { delayHeadersMs: t + 60_000, status: 200, body: '{"message":"Too late"}' }),
+  },
+  { kind: 'drop', name: 'dropped connection', script: () => ({ drop: true }) },
+];
+
+interface Cell {
+  page: Page;
+  controls: Controls;
+  /** Proposal numbers by member id, from the public list. */
+  numbers: Map<number, number>;
+}
+
+interface Action {
+  name: string;
+  method: 'POST';
+  /** As scripted: the API path with the query pairs that pick it out. */
+  path: string;
+  /** Body pairs that pick the request out of the log (several actions share one path). */
+  body?: Record<string, string>;
+  /** When the page gives up waiting; null when it never does. */
+  timeoutMs: number | null;
+  /** Who is signed in for the group: a guest, or a fixture member. */
+  member: { email: string; password: string } | null;
+  /** Neighbouring actions with the same key share one browser page (and sign-in). */
+  session?: string;
+  /** Brings the page to the moment before the action; answers what must be checked afterwards. */
+  prepare(c: Cell): Promise<Before>;
+  trigger(c: Cell, before: Before): Promise<void>;
+  /** Toasts expected, as "type: text", for each fault. */
+  told(kind: FaultKind, before: Before): string[];
+  /** While a slow reply is still awaited, before any time-out. */
+  waiting?(c: Cell): Promise<void>;
+  /** The page after the fault (after the time-out, or during the hang). */
+  check(c: Cell, kind: FaultKind, before: Before): Promise<void>;
+  /** Leaves the page ready for the next cell. */
+  cleanup?(c: Cell, kind: FaultKind): Promise<void>;
+}
+
+interface Before {
+  id?: number;
+  fields?: Record<string, string>;
+  count?: number;
+}
+
+const USMAN = { email: 'usman@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Usman#Pass2024' };
+
+const authPage = (page: Page) => page.locator('[data-overlay="auth"]');
+const detailsPage = (page: Page) => page.getByTestId('proposal-details');
+const notificationsPage = (page: Page) => page.locator('[data-overlay="notifications"]');
+const bell = (page: Page) => page.locator('header').getByRole('button', { name: /^Notifications/ });
+
+const SIGN_IN_FIELDS = { 'Email Address *': 'sana@example.com', 'Password (Min 6 chars) *': 'Sana#Pass2024' };
+const SIGN_UP_FIELDS = {
+  'First Name *': 'Hina',
+  'Last Name *': 'Qureshi',
+  'Email Address *': 'hina.matrix@example.com',
+  'Phone / WhatsApp (Strictly Private) *': '0300 1234567',
+  'Password (Min 6 chars) *': 'Hina#Pass1',
+};
+const INQUIRY_FIELDS = {
+  'Parent / Your Name *': 'Amina Farooq',
+  'Phone / WhatsApp *': '0321 7654321',
+  'Your City / Country': 'Lahore, Pakistan',
+  'Family Message': 'We would like to know more, please.',
+};
+
+async function fill(scope: Locator, fields: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(fields)) await scope.getByLabel(label, { exact: true }).fill(value);
+}
+
+async function expectFields(scope: Locator, fields: Record<string, string>): Promise<void> {
+  for (const [label, value] of Object.entries(fields)) await expect(scope.getByLabel(label, { exact: true })).toHaveValue(value);
+}
+
+/** Opens the sign-in page on the tab asked for, from the header when it is not open yet. */
+async function openAuth(page: Page, signup: boolean): Promise<void> {
+  if ((await authPage(page).count()) === 0) await page.locator('header').getByRole('button', { name: 'Sign In' }).first().click();
+  await authPage(page).getByRole('button', { name: signup ? 'Sign Up Free' : 'Sign In', exact: true }).click();
+  await expect(authPage(page).getByRole('heading', { name: signup ? 'Create Your Account' : 'Welcome Back' })).toBeVisible();
+}
+
+async function closeOverlays(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && (await page.locator('[data-overlay]').count()) > 0; i++) {
+    await page.locator('[data-overlay]').last().getByRole('button', { name: /Back/ }).first().click();
+  }
+  await expect(page.locator('[data-overlay]')).toHaveCount(0);
+}
+
+/** Opens the first proposal card of the Home tab; answers its member id. */
+async function openFirstProposal(page: Page): Promise<number> {
+  await closeOverlays(page);
+  const card = page.locator('[data-tab-pane="Home"] article[data-proposal-id]').first();
+  await card.scrollIntoViewIfNeeded();
+  const id = Number(await card.getAttribute('data-proposal-id'));
+  await card.getByRole('button', { name: /View Bio-Data/ }).click();
+  await expect(detailsPage(page)).toHaveAttribute('data-proposal-id', String(id));
+  await expect(detailsPage(page).getByRole('status', { name: 'Loading proposal details' })).toHaveCount(0, { timeout: 15_000 });
+  await expect(detailsPage(page).getByTestId('hero-card')).toBeVisible();
+  return id;
+}
+
+async function expectDetailsOpen(page: Page, id: number | undefined): Promise<void> {
+  await expect(detailsPage(page)).toHaveAttribute('data-proposal-id', String(id));
+  await expect(detailsPage(page).getByTestId('hero-card')).toBeVisible();
+}
+
+async function safetyAction(page: Page, entry: string, confirm: string): Promise<void> {
+  await detailsPage(page).getByTestId('header-menu').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await page.getByRole('dialog').getByRole('button', { name: confirm, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+let pushed = 0;
+
+/** Pushes two new notifications for Sana, lets the live refresh fetch them and opens the notifications page. */
+async function openNotificationsWithNew(c: Cell): Promise<Before> {
+  await closeOverlays(c.page);
+  const titles = [`Matrix alert ${++pushed}`, `Matrix alert ${++pushed}`];
+  for (const title of titles) {
+    const r = await c.page.request.post('/__control/member/notify', { data: { email: MEMBERS.sana.email, title, message: 'Please look', type: 'system' } });
+    expect(r.ok()).toBe(true);
+  }
+  await c.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await bell(c.page).click();
+  for (const title of titles) await expect(notificationsPage(c.page).getByText(title)).toBeVisible();
+  const all = await notificationsPage(c.page).getByRole('button', { name: /^All \(\d+\)$/ }).textContent();
+  return { count: Number(/\d+/.exec(all ?? '')![0]), fields: { first: titles[0], second: titles[1] } };
+}
+
+const signInTold = (fallback: string) => (kind: FaultKind) =>
+  kind === 'slow' ? [] : [kind === 'status500' ? 'error: Internal failure' : `error: ${fallback}`];
+
+const ACTIONS: Action[] = [
+  {
+    name: 'sign-in',
+    method: 'POST',
+    path: 'auth.php?action=login',
+    timeoutMs: null,
+    member: null,
+    session: 'guest',
+    async prepare({ page }) {
+      await openAuth(page, false);
+      await fill(authPage(page), SIGN_IN_FIELDS);
+      return { fields: SIGN_IN_FIELDS };
+    },
+    trigger: ({ page }) => authPage(page).getByRole('button', { name: 'Sign In to My Account' }).click(),
+    told: signInTold('Network error while signing in.'),
+    async check({ page }, kind, before) {
+      await expect(authPage(page)).toHaveCount(1);
+      await expectFields(authPage(page), before.fields!);
+      const submit = authPage(page).getByRole('button', { name: kind === 'slow' ? 'Please wait...' : 'Sign In to My Account' });
+      if (kind === 'slow') await expect(submit).toBeDisabled();
+      else await expect(submit).toBeEnabled();
+      expect((await readPrefs(page)).zv_user_id).toBeUndefined();
+    },
+    // The way out of a sign-in that never answers: Back.
+    cleanup: async ({ page }, kind) => {
+      if (kind === 'slow') await closeOverlays(page);
+    },
+  },
+  {
+    name: 'sign-up',
+    method: 'POST',
+    path: 'auth.php?action=signup',
+    timeoutMs: null,
+    member: null,
+    session: 'guest',
+    async prepare({ page }) {
+      await openAuth(page, true);
+      await fill(authPage(page), SIGN_UP_FIELDS);
+      return { fields: SIGN_UP_FIELDS };
+    },
+    trigger: ({ page }) => authPage(page).getByRole('button', { name: 'Register & Get Proposal #ZV-ID' }).click(),
+    told: signInTold('Network error while creating account.'),
+    async check({ page }, kind, before) {
+      await expect(authPage(page)).toHaveCount(1);
+      await expect(authPage(page).getByRole('heading', { name: 'Create Your Account' })).toBeVisible();
+      await expectFields(authPage(page), before.fields!);
+      const submit = authPage(page).getByRole('button', { name: kind === 'slow' ? 'Please wait...' : 'Register & Get Proposal #ZV-ID' });
+      if (kind === 'slow') await expect(submit).toBeDisabled();
+      else await expect(submit).toBeEnabled();
+    },
+    cleanup: async ({ page }, kind) => {
+      if (kind === 'slow') await closeOverlays(page);
+    },
+  },
+  {
+    name: 'sign-out',
+    method: 'POST',
+    path: 'auth.php?action=logout',
+    // The request has no time-out of its own; the page stops waiting for it after this cap.
+    timeoutMs: 15_000,
+    member: MEMBERS.sana,
+    async prepare({ page }) {
+      // The sign-in page that the last sign-out opened signs Sana in again.
+      if ((await authPage(page).count()) > 0) {
+        await fill(authPage(page), SIGN_IN_FIELDS);
+        await authPage(page).getByRole('button', { name: 'Sign In to My Account' }).click();
+        await expect(authPage(page)).toHaveCount(0, { timeout: 15_000 });
+      }
+      if (!(await page.getByTestId('member-card').isVisible())) await page.locator('header').getByRole('button', { name: /^#ZV-\d+$/ }).click();
+      await expect(page.getByTestId('member-card')).toBeVisible();
+      return {};
+    },
+    trigger: ({ page }) => page.getByTestId('member-card').getByRole('button', { name: 'Sign Out' }).click(),
+    waiting: async ({ page }) => {
+      await page.clock.runFor(5_000);
+      await expect(page.getByTestId('member-card')).toBeVisible();
+    },
+    told: () => [],
+    async check({ page }) {
+      // Whatever the service answered, the member is a guest now and the sign-in page is offered.
+      await expect(page.getByTestId('guest-card')).toBeAttached();
+      await expect(authPage(page)).toHaveCount(1);
+      expect((await readPrefs(page)).zv_user_id).toBeUndefined();
+    },
+  },
+  {
+    name: 'connection request',
+    method: 'POST',
+    path: 'chat/request_send.php',
+    timeoutMs: null,
+    member: USMAN,
+    session: 'usman',
+    async prepare({ page }) {
+      const id = await openFirstProposal(page);
+      await expect(detailsPage(page).getByTestId('primary-action')).toHaveText('Connect / Request');
+      return { id };
+    },
+    async trigger({ page }) {
+      await detailsPage(page).getByTestId('primary-action').click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('Introductory Family Message').fill('Our family would like to connect.');
+      await dialog.getByRole('button', { name: 'Send Request' }).click();
+    },
+    told: (kind) => (kind === 'slow' ? [] : [kind === 'status500' ? 'error: Internal failure' : 'error: Could not send connection request.']),
+    async check({ page }, kind, before) {
+      await expectDetailsOpen(page, before.id);
+      // A request that never answers stays pending; there is no time-out to end it, only leaving the page.
+      await expect(detailsPage(page).getByTestId('primary-action')).toHaveText(kind === 'slow' ? 'Request Pending' : 'Connect / Request');
+    },
+  },
+  {
+    name: 'family inquiry',
+    method: 'POST',
+    path: 'admin/website_settings.php',
+    body: { action: 'submit_inquiry' },
+    timeoutMs: 15_000,
+    member: USMAN,
+    session: 'usman',
+    async prepare({ page }) {
+      const id = await openFirstProposal(page);
+      const card = detailsPage(page).getByTestId('inquiry-card');
+      await card.scrollIntoViewIfNeeded();
+      await fill(card, INQUIRY_FIELDS);
+      return { id, fields: INQUIRY_FIELDS };
+    },
+    trigger: ({ page }) => detailsPage(page).getByTestId('inquiry-card').getByRole('button', { name: 'Submit Official Family Inquiry' }).click(),
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Network error while sending request.'],
+    async check({ page }, _kind, before) {
+      await expectDetailsOpen(page, before.id);
+      const card = detailsPage(page).getByTestId('inquiry-card');
+      await expectFields(card, before.fields!);
+      await expect(card.getByRole('button', { name: 'Submit Official Family Inquiry' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'report',
+    method: 'POST',
+    path: 'report_profile.php?action=submit',
+    timeoutMs: 15_000,
+    member: USMAN,
+    session: 'usman',
+    prepare: async ({ page }) => ({ id: await openFirstProposal(page) }),
+    trigger: ({ page }) => safetyAction(page, 'Report Profile', 'Submit & Hide'),
+    // A 200 reply is a taken report even when its body cannot be read; the page then closes.
+    told: (kind) =>
+      kind === 'notJson' || kind === 'wrongShape'
+        ? ['success: Report submitted to our safety team.']
+        : [kind === 'status500' ? 'error: Internal failure' : 'error: Network error while reporting profile.'],
+    async check({ page }, kind, before) {
+      if (kind === 'notJson' || kind === 'wrongShape') await expect(page.locator('[data-overlay="proposal"]')).toHaveCount(0);
+      else await expectDetailsOpen(page, before.id);
+    },
+  },
+  {
+    name: 'hide',
+    method: 'POST',
+    path: 'user/safety.php',
+    body: { action: 'hide_profile' },
+    timeoutMs: 12_000,
+    member: USMAN,
+    session: 'usman',
+    prepare: async ({ page }) => ({ id: await openFirstProposal(page) }),
+    trigger: ({ page }) => safetyAction(page, 'Hide Proposal (Unhide Later)', 'Hide Proposal'),
+    // Hidden on the device whatever the service says; a refusal with a message is shown and keeps the page.
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'info: %NO% hidden. Restore anytime from Profile > Hidden Profiles.'],
+    async check({ page }, kind, before) {
+      if (kind === 'status500') await expectDetailsOpen(page, before.id);
+      else await expect(page.locator('[data-overlay="proposal"]')).toHaveCount(0);
+      await expect(page.locator(`[data-tab-pane="Home"] article[data-proposal-id="${before.id}"]`)).toHaveCount(0);
+    },
+  },
+  {
+    name: 'block',
+    method: 'POST',
+    path: 'user/safety.php',
+    body: { action: 'block_user' },
+    timeoutMs: 12_000,
+    member: USMAN,
+    session: 'usman',
+    prepare: async ({ page }) => ({ id: await openFirstProposal(page) }),
+    trigger: ({ page }) => safetyAction(page, 'Block User Permanently', 'Block User'),
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Network error while blocking user.'],
+    check: async ({ page }, _kind, before) => expectDetailsOpen(page, before.id),
+  },
+  {
+    name: 'mark all read on closing the notifications',
+    method: 'POST',
+    path: 'user/notifications.php?action=mark_all_read',
+    // The page's own limit, so a lost reply cannot keep later fetches away for good.
+    timeoutMs: 15_000,
+    member: MEMBERS.sana,
+    session: 'sana',
+    prepare: openNotificationsWithNew,
+    trigger: ({ page }) => notificationsPage(page).getByRole('button', { name: 'Back' }).click(),
+    told: () => [],
+    async check(c) {
+      await expect(notificationsPage(c.page)).toHaveCount(0);
+      await expect(bell(c.page).getByTestId('count-badge')).toHaveCount(0);
+      // The marking is over: the next refresh lists what is new again.
+      const r = await c.page.request.post('/__control/member/notify', { data: { email: MEMBERS.sana.email, title: 'After the mark', message: 'New', type: 'system' } });
+      expect(r.ok()).toBe(true);
+      await c.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await expect(bell(c.page).getByTestId('count-badge')).toHaveText('1');
+    },
+  },
+  {
+    name: 'dismiss one notification',
+    method: 'POST',
+    path: 'user/notifications.php?action=mark_read',
+    timeoutMs: null,
+    member: MEMBERS.sana,
+    session: 'sana',
+    prepare: openNotificationsWithNew,
+    trigger: ({ page }, before) => notificationsPage(page).getByText(before.fields!.first).click(),
+    told: () => [],
+    async check({ page }, _kind, before) {
+      await expect(notificationsPage(page)).toHaveCount(1);
+      await expect(notificationsPage(page).getByText(before.fields!.first)).toHaveCount(0);
+      await expect(notificationsPage(page).getByText(before.fields!.second)).toBeVisible();
+      await expect(notificationsPage(page).getByRole('button', { name: `All (${before.count! - 1})` })).toBeVisible();
+    },
+  },
+];
+
+/** Records every toast shown, as "type: text", from the start of the page. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-toast-type]')) {
+        if (seen.has(el)) continue;
+        seen.add(el);
+        w.__toasts.push(`${el.getAttribute('data-toast-type')}: ${(el.textContent ?? '').trim()}`);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+const clearToasts = (page: Page) => page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+
+interface Session {
+  key: string;
+  context: BrowserContext;
+  cell: Cell;
+  watch: PageWatch;
+}
+
+test.describe('actions under faults', () => {
+  let session: Session | null = null;
+
+  test.afterAll(async () => {
+    await session?.context.close();
+    await session?.cell.controls.clearScripts();
+    session = null;
+  });
+
+  for (const action of ACTIONS) {
+    test.describe.serial(`${action.name}: ${action.method} ${action.path}`, () => {
+      let cell: Cell;
+      let watch: PageWatch;
+
+      test.beforeAll(async ({ browser, playwright, baseURL }) => {
+        const key = action.session ?? action.name;
+        if (session?.key !== key) {
+          await session?.context.close();
+          const controls = new Controls(await playwright.request.newContext({ baseURL }));
+          await controls.reset();
+          const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 880 } });
+          await context.clock.install();
+          const page = await context.newPage();
+          const pageWatch = await watchPage(page);
+          await recordToasts(page);
+          const list = (await controls.api('admin/rishtas.php?action=list')) as { data: Record<string, unknown>[] };
+          const numbers = new Map(list.data.map((r) => [Number(String(r.id).trim()), Number(String(r.proposal_no ?? r.proposal_number).trim())]));
+          session = { key, context, cell: { page, controls, numbers }, watch: pageWatch };
+          await page.goto('/');
+          await waitForMain(page);
+          if (action.member) await signIn(page, action.member);
+          await page.waitForLoadState('networkidle');
+        }
+        cell = session!.cell;
+        watch = session!.watch;
+      });
+
+      for (const fault of ACTION_FAULTS) {
+        test(fault.name, async () => {
+          const { page, controls } = cell;
+          await controls.clearScripts();
+          const before = await action.prepare(cell);
+          // Toasts of the way here have had their time.
+          await page.clock.runFor(3_500);
+          await clearToasts(page);
+          await controls.clearLog();
+          await controls.script({ method: action.method, path: action.path, ...fault.script(action.timeoutMs) });
+          await action.trigger(cell, before);
+          await expect
+            .poll(async () => (await controls.log(apiPathOf(action.path))).some((e) => matches(action, e) && bodyMatches(action, e.json)), {
+              message: `${action.path} requested`,
+            })
+            .toBe(true);
+          if (fault.kind === 'slow') {
+            await action.waiting?.(cell);
+            // Past the time-out; without one, long enough to show the page still waits and nothing breaks.
+            await page.clock.fastForward((action.timeoutMs ?? 20_000) + 1_000);
+          }
+          await page.clock.runFor(300);
+          const told = action.told(fault.kind, before).map((t) => t.replace('%NO%', `#ZV-${cell.numbers.get(before.id ?? 0)}`));
+          await expect.poll(() => toastsShown(page)).toEqual(told);
+          await action.check(cell, fault.kind, before);
+          // Nothing more arrives later.
+          await page.waitForTimeout(200);
+          expect(await toastsShown(page)).toEqual(told);
+          expect(await watch.faults()).toEqual([]);
+          expect(watch.dialogs).toEqual([]);
+          await action.cleanup?.(cell, fault.kind);
+        });
+      }
+    });
+  }
+});
+
+function bodyMatches(action: Action, json: unknown): boolean {
+  if (!action.body) return true;
+  const body = (json ?? {}) as Record<string, unknown>;
+  return Object.entries(action.body).every(([k, v]) => body[k] === v);
 }
