@@ -192,10 +192,11 @@ function FitLabel({ text }: { text: string }) {
     const el = ref.current;
     if (!el) return;
     const overflows = () => {
-      // Fractional widths: the text's own box against the label's box.
+      // Fractional widths: the text's own box against the label's box. Any excess, however small,
+      // would show the ellipsis.
       const range = document.createRange();
       range.selectNodeContents(el);
-      return range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.25;
+      return range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01;
     };
     const fit = () => {
       el.style.fontSize = '';
