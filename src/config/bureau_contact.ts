@@ -5,4 +5,6 @@ export const BureauContact = {
   /** International digits, no plus sign (click-to-chat form). */
   whatsappNumber: '923001234567',
   helplinePhone: '+92 300 1234567',
+  /** The head office's landline, called from the details page's desk card. */
+  headOfficeLandline: '+92 42 3578 1234',
 } as const;

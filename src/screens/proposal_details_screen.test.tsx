@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import placeholderFemale from '../assets/placeholder_female.svg';
 import { AppConfig } from '../config/app_config';
+import { BureauContact } from '../config/bureau_contact';
 import { ProposalModel, type ProposalFields } from '../models/app_models';
 import type { HttpResponse } from '../platform/types';
 import * as launcher from '../platform/url_launcher';
@@ -559,5 +561,35 @@ describe('inquiry', () => {
     const section = await screen.findByTestId('similar-section');
     await userEvent.click(within(section).getByRole('button', { name: /View Bio-Data/ }));
     expect(props.onOpenProposal).toHaveBeenCalledWith(expect.objectContaining({ id: 70 }));
+  });
+});
+
+describe('desk card and photo placeholder', () => {
+  it.each([
+    ['a bureau listing', {}, {}, 'https://wa.me/923001234567'],
+    ['a branch listing with a local phone', { vendorId: 3 }, { vendor_phone: '0321-765 4321' }, 'https://wa.me/923217654321'],
+  ])('%s: WhatsApp the desk; "Call" always rings the head-office landline', async (_n, over, user, wa) => {
+    const open = vi.spyOn(launcher, 'launchExternalUrl').mockResolvedValue(true);
+    http.on('GET', DETAILS, ok(details({ user })));
+    renderPage({ proposal: rec(over) });
+    const desk = await screen.findByTestId('desk-card');
+    await screen.findByRole('region', { name: 'Personal Details' });
+    await userEvent.click(within(desk).getByRole('button', { name: 'WhatsApp Bureau' }));
+    const greeting = 'Assalam-o-Alaikum, I am inquiring about Proposal #ZV-1040 (Ayesha Khan) on Zuvaro.';
+    expect(open).toHaveBeenLastCalledWith(`${wa}?text=${encodeURIComponent(greeting)}`);
+    await userEvent.click(within(desk).getByRole('button', { name: `Call ${BureauContact.headOfficeLandline}` }));
+    expect(open).toHaveBeenLastCalledWith(launcher.telLink(BureauContact.headOfficeLandline));
+  });
+
+  it.each([
+    ['viewable', false, null],
+    ['locked', true, 'blur(28px)'],
+  ])('no photo address: the gender placeholder, %s', async (_n, blurred, filter) => {
+    http.on('GET', DETAILS, ok(details({ photo_privacy: { is_blurred: blurred, profile_pic: '' } })));
+    renderPage({ proposal: rec({ profilePic: '' }) });
+    await screen.findByRole('region', { name: 'Personal Details' });
+    const img = screen.getByTestId('hero-photo').querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(placeholderFemale);
+    expect(img.style.filter || null).toBe(filter);
   });
 });

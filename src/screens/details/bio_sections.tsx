@@ -164,7 +164,7 @@ function ContactRow({ label, value }: { label: string; value: string }) {
 
 export function DeskCard({ proposal, user }: { proposal: ProposalModel; user: JsonMap }) {
   const number = deskWhatsAppNumber(user, BureauContact.whatsappNumber);
-  const landline = BureauContact.helplinePhone;
+  const landline = BureauContact.headOfficeLandline;
   return (
     <section className={`${styles.card} ${styles.plainCard}`} aria-label="Matchmaker desk" data-testid="desk-card">
       <h2 className={styles.cardTitle}>
