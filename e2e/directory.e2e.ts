@@ -53,6 +53,9 @@ test('category chips set the badge and narrow the list; keyword, recent terms an
   await expect(chip(page, 'Sort: Newest ▾')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/directory-light.png` });
 
+  // The rendered caption keeps the space before its Urdu part.
+  expect(await chip(page, '👰 Brides (دلہن)').innerText()).toBe('👰 Brides (دلہن)');
+  expect(await chip(page, '🤵 Grooms (دولہا)').innerText()).toBe('🤵 Grooms (دولہا)');
   await chip(page, '👰 Brides (دلہن)').click();
   await expect(badge(page)).toHaveText('2');
   await expect(chip(page, '👰 Brides (دلہن)')).toHaveAttribute('aria-pressed', 'true');
@@ -150,6 +153,25 @@ for (const [width, columns] of [
   });
 }
 
+test('source badges show their whole text beside a tier tag in three columns', async ({ page }) => {
+  await page.setViewportSize({ width: 980, height: 900 });
+  await openSearch(page);
+  await chip(page, '💎 VIP Only').click();
+  const badges = pane(page).locator('article [data-source]');
+  await expect(badges.first()).toBeVisible();
+  const overflow = await badges.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect().width;
+      const cs = getComputedStyle(el);
+      const room = el.getBoundingClientRect().width - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - parseFloat(cs.borderLeftWidth) - parseFloat(cs.borderRightWidth);
+      return text - room;
+    }),
+  );
+  for (const o of overflow) expect(o).toBeLessThanOrEqual(1);
+});
+
 test('a locked photo is blurred on its own element in the card and in the viewer', async ({ page }) => {
   await openSearch(page);
   // Blurred photos belong to female proposals in the seed.
@@ -158,7 +180,8 @@ test('a locked photo is blurred on its own element in the card and in the viewer
   await expect(lockedBox).toBeVisible();
   const img = lockedBox.locator('img');
   await expect(img).toHaveAttribute('data-locked', 'true');
-  expect(await img.evaluate((e) => getComputedStyle(e).filter)).toContain('blur(28px)');
+  // Retried: the grid may still swap the element while the deferred list settles.
+  await expect(img).toHaveCSS('filter', 'blur(28px)');
   await lockedBox.click();
   const viewer = page.getByTestId('photo-viewer');
   await expect(viewer).toHaveAttribute('data-locked', 'true');

@@ -396,7 +396,8 @@ function ChipRow({ label, children }: { label: string; children: ReactNode }) {
 function Chip({ selected, onClick, children }: { selected: boolean; onClick: () => void; children: ReactNode }) {
   return (
     <button type="button" className={selected ? styles.chipOn : styles.chip} aria-pressed={selected} onClick={onClick}>
-      {children}
+      {/* One inline box, so the space before an Urdu part is not dropped as a flex item's trailing space. */}
+      <span>{children}</span>
     </button>
   );
 }

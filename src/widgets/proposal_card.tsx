@@ -8,6 +8,7 @@ import type { ProposalModel } from '../models/app_models';
 import { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
 import { AppToast } from './app_toast';
+import { FitLine } from './chrome_parts';
 import { GuardedPhoto } from './guarded_photo';
 import { showProposalPhotoViewer } from './photo_viewer_dialog';
 import { showProposalShareSheet } from './share_sheet';
@@ -128,7 +129,7 @@ export function ProposalCard({ proposal, onOpen }: ProposalCardProps) {
           )}
         </div>
         <span className={`${styles.sourceBadge} ${styles[`source_${view.sourceKind}`]}`} data-source={view.sourceKind}>
-          {p.sourceBadgeText}
+          <FitLine>{p.sourceBadgeText}</FitLine>
         </span>
       </header>
 
