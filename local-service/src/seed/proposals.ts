@@ -93,7 +93,7 @@ export function generateProposals(count: number, branches: BranchRef[], seed = 2
     }
     row.profile_pic = rng.chance(0.75) ? PIC_FORMS[i % PIC_FORMS.length](id) : i % 2 === 0 ? '' : null;
     row.caste = i % 17 === 8 ? null : i % 23 === 9 ? '' : rng.pick(CASTES);
-    row.age = i % 3 === 0 ? `${ageYears} years` : i % 3 === 1 ? String(ageYears) : ageYears;
+    row.age = i % 15 === 0 ? `${ageYears} years` : i % 3 === 1 ? String(ageYears) : ageYears;
     if (i % 12 === 6) {
       row.city = null;
       row.city_raw = place.city;
