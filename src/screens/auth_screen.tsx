@@ -6,8 +6,7 @@ import { AppToast } from '../widgets/app_toast';
 import { SearchableSelectField } from '../widgets/searchable_select_field';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { AppNavigation } from '../utils/app_navigation';
-import { BackArrowIcon, HeartFilledIcon, ShieldIcon } from '../widgets/chrome_icons';
-import { EyeIcon } from '../widgets/ui_icons';
+import { BackArrowIcon, EyeIcon, HeartFilledIcon, ShieldIcon } from '../widgets/ui_icons';
 import logoUrl from '../assets/logo.svg';
 import styles from './auth_screen.module.css';
 

@@ -2,7 +2,7 @@
 // Server texts are shown as plain text only.
 import { useState } from 'react';
 import logoUrl from '../assets/logo.svg';
-import { BellIcon, CloseIcon } from '../widgets/chrome_icons';
+import { BellIcon, CloseIcon } from '../widgets/ui_icons';
 import { ModalDialog, showModal } from '../widgets/modal_host';
 import styles from './shell_prompt_dialogs.module.css';
 

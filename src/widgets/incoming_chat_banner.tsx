@@ -5,7 +5,7 @@ import { AppConfig } from '../config/app_config';
 import { intOf } from '../models/json_read';
 import type { ShellHost } from '../screens/shell_types';
 import { AppNavigation } from '../utils/app_navigation';
-import { CloseIcon, UnreadChatIcon } from './chrome_icons';
+import { CloseIcon, UnreadChatIcon } from './ui_icons';
 import styles from './incoming_chat_banner.module.css';
 import { valueTextOrNull as textOrNull } from './value_text';
 

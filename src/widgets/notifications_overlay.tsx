@@ -5,7 +5,7 @@ import { intOf } from '../models/json_read';
 import type { NotificationRow } from '../services/state/notifications';
 import { useAppState } from '../services/use_app_state';
 import { AppToast } from './app_toast';
-import { BackArrowIcon, BellIcon, BellOffIcon, CheckCircleIcon } from './chrome_icons';
+import { BackArrowIcon, BellIcon, BellOffIcon, CheckCircleIcon } from './ui_icons';
 import styles from './notifications_overlay.module.css';
 import { valueTextOrNull } from './value_text';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { SavedProposalItem } from '../models/app_models';
 import type { ShellHost } from '../screens/shell_types';
 import { AppStateService } from '../services/api_service';
-import { CloseIcon } from './chrome_icons';
+import { CloseIcon } from './ui_icons';
 import { ModalDialog, showModal } from './modal_host';
 import styles from './saved_proposals_modal.module.css';
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { ShellHost } from '../screens/shell_types';
 import type { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
-import { BuildingIcon, ChatBubblesIcon, HouseIcon, MagnifierIcon, PersonIcon } from './chrome_icons';
+import { BuildingIcon, ChatBubblesIcon, HouseIcon, PersonIcon, SearchIcon } from './ui_icons';
 import { ChromeLabel, CountBadge } from './chrome_parts';
 import styles from './shell_dock.module.css';
 
@@ -25,7 +25,7 @@ export interface DockItem {
 
 const TABS = [
   { icon: HouseIcon, en: 'Home', ur: 'ہوم' },
-  { icon: MagnifierIcon, en: 'Search', ur: 'تلاش' },
+  { icon: SearchIcon, en: 'Search', ur: 'تلاش' },
   { icon: ChatBubblesIcon, en: 'Chat', ur: 'چیٹ' },
   { icon: BuildingIcon, en: 'Branches', ur: 'برانچز' },
   { icon: PersonIcon, en: 'Profile', ur: 'پروفائل' },

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import logoUrl from '../assets/logo.svg';
 import type { ShellHost } from '../screens/shell_types';
 import { useAppState } from '../services/use_app_state';
-import { BellIcon, HeartFilledIcon, HeartOutlineIcon, PersonIcon, ShieldIcon, VerifiedShieldIcon } from './chrome_icons';
+import { BellIcon, HeartFilledIcon, HeartIcon, PersonIcon, ShieldIcon, VerifiedShieldIcon } from './ui_icons';
 import { ChromeLabel, CountBadge, FitLine, urduClass } from './chrome_parts';
 import styles from './shell_header.module.css';
 
@@ -55,7 +55,7 @@ export function ShellHeader({ host }: ShellHeaderProps) {
             </FitLine>
           </span>
         </button>
-        <HeaderIconCircle count={svc.savedProposals.length} icon={<HeartOutlineIcon size={16} />} label="Saved proposals" onTap={() => host.openSavedProposals()} />
+        <HeaderIconCircle count={svc.savedProposals.length} icon={<HeartIcon size={16} />} label="Saved proposals" onTap={() => host.openSavedProposals()} />
         <HeaderIconCircle count={svc.notifications.length} icon={<BellIcon size={16} />} label="Notifications" onTap={() => host.openNotificationsOverlay()} />
         {signedIn ? (
           <button type="button" className={styles.pill} onClick={() => void host.handleShellTabTap(4)}>

@@ -4,7 +4,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BureauContact } from '../../config/bureau_contact';
 import type { ProposalModel } from '../../models/app_models';
 import { launchExternalUrl, telLink, whatsAppLink } from '../../platform/url_launcher';
-import { LockIcon } from '../../widgets/ui_icons';
 import {
   contactValues,
   deskReference,
@@ -20,15 +19,16 @@ import {
 } from './details_logic';
 import {
   FamilyIcon,
-  HeartSmallIcon,
+  HeartFilledIcon,
+  LockIcon,
   MoonIcon,
   PersonPinIcon,
   PhoneIcon,
   PinIcon,
   SchoolIcon,
   UnlockIcon,
-  VerifiedMarkIcon,
-} from './details_icons';
+  VerifiedIcon,
+} from '../../widgets/ui_icons';
 import styles from './bio_sections.module.css';
 
 const THEME_ICONS: Record<SectionTheme['icon'], ReactNode> = {
@@ -36,7 +36,7 @@ const THEME_ICONS: Record<SectionTheme['icon'], ReactNode> = {
   school: <SchoolIcon size={16} />,
   family: <FamilyIcon size={16} />,
   pin: <PinIcon size={16} />,
-  heart: <HeartSmallIcon size={16} />,
+  heart: <HeartFilledIcon size={16} />,
   person: <PersonPinIcon size={16} />,
 };
 
@@ -100,7 +100,7 @@ export function LookingForCard({ user, kpis }: { user: JsonMap; kpis: JsonMap })
   return (
     <section className={`${styles.card} ${styles.plainCard}`} aria-label="What This Family Is Looking For">
       <h2 className={styles.cardTitle}>
-        <HeartSmallIcon size={16} className={styles.redHeart} /> What This Family Is Looking For
+        <HeartFilledIcon size={16} className={styles.redHeart} /> What This Family Is Looking For
       </h2>
       <p className={styles.bodyText}>{lookingForText(user)}</p>
       {about !== '' && (
@@ -168,7 +168,7 @@ export function DeskCard({ proposal, user }: { proposal: ProposalModel; user: Js
   return (
     <section className={`${styles.card} ${styles.plainCard}`} aria-label="Matchmaker desk" data-testid="desk-card">
       <h2 className={styles.cardTitle}>
-        <VerifiedMarkIcon size={16} className={styles.blueMark} /> {deskTitle(proposal, user)}
+        <VerifiedIcon size={16} className={styles.blueMark} /> {deskTitle(proposal, user)}
       </h2>
       <p className={styles.bodyText}>{deskReference(proposal)}</p>
       <div className={styles.deskActions}>

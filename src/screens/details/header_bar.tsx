@@ -3,9 +3,17 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { AppConfig, argbToCss } from '../../config/app_config';
 import type { ProposalModel } from '../../models/app_models';
-import { HeartFilledIcon, HeartIcon } from '../../widgets/ui_icons';
+import {
+  BackArrowIcon,
+  BlockIcon,
+  DotsIcon,
+  EyeOffIcon,
+  FlagIcon,
+  HeartFilledIcon,
+  HeartIcon,
+  ShieldCheckIcon,
+} from '../../widgets/ui_icons';
 import { headerDeskText, type JsonMap } from './details_logic';
-import { BackIcon, BlockIcon, DotsIcon, EyeOffIcon, FlagIcon, ShieldIcon } from './details_icons';
 import styles from './header_bar.module.css';
 
 export type SafetyChoice = 'report' | 'hide' | 'block';
@@ -41,12 +49,12 @@ export function HeaderBar({ proposal: p, user, saved, isOwnProfile, onBack, onTo
     <header className={styles.bar} style={style} data-testid="details-header">
       <div className={styles.inner}>
         <button type="button" className={styles.back} onClick={onBack}>
-          <BackIcon size={16} />
+          <BackArrowIcon size={16} />
           <span>Back</span>
         </button>
         <div className={styles.titleBlock}>
           <div className={styles.titleLine}>
-            <ShieldIcon size={15} className={styles.shield} />
+            <ShieldCheckIcon size={15} className={styles.shield} />
             <span className={styles.title}>{p.hasBlueTick ? 'OFFICIAL VERIFIED BIO-DATA' : 'OFFICIAL MATRIMONIAL BIO-DATA'}</span>
           </div>
           <span className={styles.deskPill} data-testid="desk-pill">

@@ -6,7 +6,21 @@ import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig, argbToCss } from '../../config/app_config';
 import type { ProposalModel } from '../../models/app_models';
 import { GuardedPhoto } from '../../widgets/guarded_photo';
-import { ChatIcon, EyeIcon, HeartFilledIcon, HeartIcon, LockIcon, ShareIcon } from '../../widgets/ui_icons';
+import {
+  ChatIcon,
+  ChatReadIcon,
+  EditIcon,
+  EyeIcon,
+  HeartFilledIcon,
+  HeartIcon,
+  HourglassIcon,
+  LockIcon,
+  PinIcon,
+  PrintIcon,
+  SchoolIcon,
+  ShareIcon,
+  VerifiedIcon,
+} from '../../widgets/ui_icons';
 import {
   ageHeightBox,
   GIRL_PLACEHOLDER,
@@ -18,7 +32,6 @@ import {
   type HeroValues,
   type PrimaryKind,
 } from './details_logic';
-import { ChatReadIcon, EditIcon, HourglassIcon, PinIcon, PrintIcon, SchoolIcon, VerifiedMarkIcon } from './details_icons';
 import styles from './hero_card.module.css';
 
 export const HERO_BLUR_PX = 28;
@@ -108,7 +121,7 @@ export function HeroCard(props: HeroCardProps) {
           </div>
           <h1 className={styles.name}>
             {hero.name}
-            {p.hasBlueTick && <VerifiedMarkIcon size={16} className={styles.tick} aria-label="Verified" role="img" />}
+            {p.hasBlueTick && <VerifiedIcon size={16} className={styles.tick} aria-label="Verified" role="img" />}
           </h1>
           <p className={styles.line}>{summaryLine(hero)}</p>
           <p className={styles.line}>

@@ -2,7 +2,7 @@
 import { useId } from 'react';
 import type { ProposalModel } from '../../models/app_models';
 import { ProposalCard } from '../../widgets/proposal_card';
-import { AgentIcon, SendIcon } from './details_icons';
+import { AgentIcon, SendIcon } from '../../widgets/ui_icons';
 import styles from './inquiry_similar.module.css';
 
 export interface InquiryFields {
