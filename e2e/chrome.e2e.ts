@@ -1,25 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { MEMBERS, signIn, toastTexts, waitForMain } from './support/app';
+import { MEMBERS, setPref, signIn, toastTexts, waitForMain } from './support/app';
 
 const SHOTS = '/tmp/shots';
-
-async function setPref(page: Page, key: string, value: string | boolean) {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zv_prefs_db');
-        open.onupgradeneeded = () => open.result.createObjectStore('prefs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(typeof v === 'boolean' ? { k: 'b', v } : { k: 's', v }, k);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 const header = (page: Page) => page.locator('header').filter({ has: page.getByRole('button', { name: /^Saved proposals/ }) });
 const dock = (page: Page) => page.getByRole('navigation', { name: 'Main' });

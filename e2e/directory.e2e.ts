@@ -1,27 +1,9 @@
 // The proposals directory against the local service: chips, pickers, the filter sheet, reset, grid columns,
 // the photo lock, and the way from the Search tab to a proposal's details.
 import { expect, test, type Page } from '@playwright/test';
-import { waitForMain } from './support/app';
+import { setPref, waitForMain } from './support/app';
 
 const SHOTS = '/tmp/shots';
-
-async function setPref(page: Page, key: string, value: string | boolean) {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zv_prefs_db');
-        open.onupgradeneeded = () => open.result.createObjectStore('prefs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(typeof v === 'boolean' ? { k: 'b', v } : { k: 's', v }, k);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 const pane = (page: Page) => page.locator('[data-tab-pane="Search"]');
 const count = (page: Page) => pane(page).getByTestId('directory-count');

@@ -49,6 +49,25 @@ export async function waitForPref(page: Page, key: string, timeout = 10_000): Pr
   return value;
 }
 
+/** Stores a preference the way the app does, for the next load. */
+export async function setPref(page: Page, key: string, value: string | boolean): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zv_prefs_db');
+        open.onupgradeneeded = () => open.result.createObjectStore('prefs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          tx.objectStore('prefs').put(typeof v === 'boolean' ? { k: 'b', v } : { k: 's', v }, k);
+          tx.oncomplete = () => (open.result.close(), resolve());
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
 /** Texts of the toasts on screen now. */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page.locator('[data-toast-type]').allInnerTexts();
