@@ -62,6 +62,24 @@ async function refreshQuota(svc: AppStateService): Promise<void> {
   }
 }
 
+/** Posts a signed-in JSON request; null on transport failure, a reply that is not a JSON object, or a session
+ * that changed meanwhile. */
+async function postForObject(
+  svc: AppStateService,
+  path: string,
+  json: Record<string, unknown>,
+): Promise<{ status: number; json: Record<string, unknown> } | null> {
+  const gen = svc.sessionGeneration;
+  let reply: ApiReply;
+  try {
+    reply = await svc.apiRequest({ method: 'POST', path, headers: 'S', json });
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(reply.json) || svc.isStaleSession(gen)) return null;
+  return { status: reply.status, json: reply.json };
+}
+
 AppStateService.prototype.fetchConversations = async function (this: AppStateService): Promise<ChatConversationRow[]> {
   if (!this.isLoggedIn) return [];
   const gen = this.sessionGeneration;
@@ -254,19 +272,11 @@ AppStateService.prototype.respondPhotoRequest = async function (
   this: AppStateService,
   requestId: number,
 ): Promise<ActionResult> {
-  const gen = this.sessionGeneration;
-  let reply: ApiReply;
-  try {
-    reply = await this.apiRequest({
-      method: 'POST',
-      path: 'photo/request.php?action=respond_request',
-      headers: 'S',
-      json: { request_id: requestId, decision: 'accept' },
-    });
-  } catch {
-    return { success: false, message: PHOTO_FAILED };
-  }
-  if (!isJsonObject(reply.json) || this.isStaleSession(gen)) return { success: false, message: PHOTO_FAILED };
+  const reply = await postForObject(this, 'photo/request.php?action=respond_request', {
+    request_id: requestId,
+    decision: 'accept',
+  });
+  if (!reply) return { success: false, message: PHOTO_FAILED };
   const success = reply.status === 200;
   return { success, message: replyMessage(reply.json) ?? (success ? 'Updated' : PHOTO_FAILED) };
 };
@@ -276,19 +286,8 @@ AppStateService.prototype.sendConnectionRequest = async function (
   receiverId: number,
   message: string,
 ): Promise<ActionResult> {
-  const gen = this.sessionGeneration;
-  let reply: ApiReply;
-  try {
-    reply = await this.apiRequest({
-      method: 'POST',
-      path: 'chat/request_send.php',
-      headers: 'S',
-      json: { receiver_id: receiverId, message },
-    });
-  } catch {
-    return { success: false, message: REQUEST_SEND_FAILED };
-  }
-  if (!isJsonObject(reply.json) || this.isStaleSession(gen)) return { success: false, message: REQUEST_SEND_FAILED };
+  const reply = await postForObject(this, 'chat/request_send.php', { receiver_id: receiverId, message });
+  if (!reply) return { success: false, message: REQUEST_SEND_FAILED };
   await refreshQuota(this);
   const success = reply.status === 200 || reply.status === 201;
   return { success, message: replyMessage(reply.json) ?? (success ? 'Request processed' : REQUEST_SEND_FAILED) };
@@ -299,21 +298,8 @@ AppStateService.prototype.respondConnectionRequest = async function (
   requestId: number,
   action: string,
 ): Promise<ActionResult> {
-  const gen = this.sessionGeneration;
-  let reply: ApiReply;
-  try {
-    reply = await this.apiRequest({
-      method: 'POST',
-      path: 'chat/request_respond.php',
-      headers: 'S',
-      json: { request_id: requestId, action },
-    });
-  } catch {
-    return { success: false, message: REQUEST_RESPOND_FAILED, conversation_id: null };
-  }
-  if (!isJsonObject(reply.json) || this.isStaleSession(gen)) {
-    return { success: false, message: REQUEST_RESPOND_FAILED, conversation_id: null };
-  }
+  const reply = await postForObject(this, 'chat/request_respond.php', { request_id: requestId, action });
+  if (!reply) return { success: false, message: REQUEST_RESPOND_FAILED, conversation_id: null };
   await refreshQuota(this);
   const success = reply.status === 200;
   const data = reply.json.data;

@@ -355,16 +355,28 @@ AppStateService.prototype.logout = async function (this: AppStateService): Promi
   void startQuietly(() => this.fetchAllProposals());
 };
 
+/** Posts an auth request with the reset time-out; rejects on transport failure and on a reply that is not a
+ * JSON object. */
+async function postAuthObject(
+  svc: AppStateService,
+  action: string,
+  headers: 'J' | 'S',
+  json: Record<string, unknown>,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const reply = await svc.apiRequest({
+    method: 'POST',
+    path: `auth.php?action=${action}`,
+    headers,
+    timeoutMs: RESET_TIMEOUT_MS,
+    json,
+  });
+  if (!isJsonObject(reply.json)) throw new Error('reply is not an object');
+  return { status: reply.status, json: reply.json };
+}
+
 AppStateService.prototype.requestPasswordResetOtp = async function (this: AppStateService, email: string): Promise<ActionResult> {
   try {
-    const reply = await this.apiRequest({
-      method: 'POST',
-      path: 'auth.php?action=forgot_password',
-      headers: 'J',
-      timeoutMs: RESET_TIMEOUT_MS,
-      json: { email: email.trim() },
-    });
-    if (!isJsonObject(reply.json)) throw new Error('reply is not an object');
+    const reply = await postAuthObject(this, 'forgot_password', 'J', { email: email.trim() });
     const ok = reply.status === 200 && valueText(reply.json.status) === 'success';
     return { success: ok, message: messageOr(reply.json, ok ? 'OTP sent to your registered email.' : 'Could not send reset OTP.') };
   } catch {
@@ -379,14 +391,11 @@ AppStateService.prototype.resetPasswordWithOtp = async function (
   otp: string,
 ): Promise<ActionResult> {
   try {
-    const reply = await this.apiRequest({
-      method: 'POST',
-      path: 'auth.php?action=reset_password',
-      headers: 'J',
-      timeoutMs: RESET_TIMEOUT_MS,
-      json: { email: email.trim(), otp: otp.trim(), new_password: newPassword },
+    const reply = await postAuthObject(this, 'reset_password', 'J', {
+      email: email.trim(),
+      otp: otp.trim(),
+      new_password: newPassword,
     });
-    if (!isJsonObject(reply.json)) throw new Error('reply is not an object');
     const ok = reply.status === 200;
     // A refusal without the server's text carries no success text; the page shows its own failure text.
     const message = valueText(reply.json.message);
@@ -404,14 +413,11 @@ AppStateService.prototype.changePassword = async function (
 ): Promise<ActionResult> {
   if (!this.isLoggedIn) return { success: false, message: 'Please Sign In first.' };
   try {
-    const reply = await this.apiRequest({
-      method: 'POST',
-      path: 'auth.php?action=change_password',
-      headers: 'S',
-      timeoutMs: RESET_TIMEOUT_MS,
-      json: { token: this.token, old_password: oldPassword, new_password: newPassword },
+    const reply = await postAuthObject(this, 'change_password', 'S', {
+      token: this.token,
+      old_password: oldPassword,
+      new_password: newPassword,
     });
-    if (!isJsonObject(reply.json)) throw new Error('reply is not an object');
     const ok = reply.status === 200;
     // A success without the server's text carries no failure text; the dialog shows its own success text.
     const message = valueText(reply.json.message);
@@ -445,6 +451,11 @@ function deletedMemberKeys(id: number): string[] {
   ];
 }
 
+/** Removes a deleted member's keys (none for an unknown id). */
+function removeDeletedMemberKeys(svc: AppStateService, id: number): void {
+  if (id > 0) for (const key of deletedMemberKeys(id)) storeQuietly(() => svc.deps.prefs.remove(key));
+}
+
 AppStateService.prototype.deleteAccount = async function (this: AppStateService): Promise<ActionResult> {
   if (!this.isLoggedIn) return { success: false, message: 'You are not signed in.' };
   const gen = this.sessionGeneration;
@@ -466,12 +477,12 @@ AppStateService.prototype.deleteAccount = async function (this: AppStateService)
   const message = messageOr(reply.json, 'Account deleted permanently.');
   if (this.isStaleSession(gen)) {
     // The session already changed; the deleted member's own keys still go, the current session stays.
-    if (id > 0) for (const key of deletedMemberKeys(id)) storeQuietly(() => this.deps.prefs.remove(key));
+    removeDeletedMemberKeys(this, id);
     return { success: true, message };
   }
   this._resetInMemoryUserState();
   removeSessionKeys(this);
-  if (id > 0) for (const key of deletedMemberKeys(id)) storeQuietly(() => this.deps.prefs.remove(key));
+  removeDeletedMemberKeys(this, id);
   this._recalculateTierLimits();
   await runQuietly(() => this._loadScopedUserLists());
   this.notifyListeners();
