@@ -1,5 +1,5 @@
 // Full gate: typecheck, lint, build, unit tests, browser tests; ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -39,18 +39,35 @@ if (existsSync(vitestOut)) {
   if (!unitOk && !(r.numFailedTests > 0)) failed++;
 } else if (!unitOk) failed++;
 
-const pwOut = join(cache, 'playwright.json');
-rmSync(pwOut, { force: true });
-const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
-});
-if (existsSync(pwOut)) {
-  const r = JSON.parse(readFileSync(pwOut, 'utf8'));
-  const s = r.stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  failed += s.unexpected ?? 0;
-  if (!e2eOk && !(s.unexpected > 0)) failed++;
-} else if (!e2eOk) failed++;
+// Browser tests in shards running side by side, each with its own local service on its own port.
+const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? 2));
+const basePort = Number(process.env.E2E_PORT ?? 4391);
+console.log(`\n=== browser tests (${shards} shard${shards > 1 ? 's' : ''})`);
+const shardRuns = await Promise.all(
+  Array.from({ length: shards }, (_, i) => {
+    const out = join(cache, `playwright-${i + 1}.json`);
+    rmSync(out, { force: true });
+    const args = ['playwright', 'test', '--reporter=list,json'];
+    if (shards > 1) args.push(`--shard=${i + 1}/${shards}`);
+    return new Promise<{ ok: boolean; out: string }>((resolve) => {
+      const child = spawn('npx', args, {
+        stdio: 'inherit',
+        env: { ...process.env, E2E_PORT: String(basePort + 20 * i), PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+      });
+      child.on('exit', (code) => resolve({ ok: code === 0, out }));
+      child.on('error', () => resolve({ ok: false, out }));
+    });
+  }),
+);
+for (const { ok, out } of shardRuns) {
+  if (existsSync(out)) {
+    const r = JSON.parse(readFileSync(out, 'utf8'));
+    const st = r.stats ?? {};
+    passed += (st.expected ?? 0) + (st.flaky ?? 0);
+    failed += st.unexpected ?? 0;
+    if (!ok && !(st.unexpected > 0)) failed++;
+  } else if (!ok) failed++;
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
