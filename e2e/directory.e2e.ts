@@ -49,8 +49,8 @@ test('category chips set the badge and narrow the list; keyword, recent terms an
   await chip(page, 'Lahore').click();
   await expect(keyword(page)).toHaveValue('Lahore');
   await expect(badge(page)).toHaveText('1');
-  const lahore = await shownCount(page);
-  expect(lahore).toBeLessThan(total);
+  // Filtering is deferred behind the typing, so the count may lag the badge by a frame.
+  await expect.poll(() => shownCount(page)).toBeLessThan(total);
   await keyword(page).fill('no such proposal anywhere');
   await expect(count(page)).toHaveText('Showing 0 Verified Proposals');
   const empty = pane(page).getByTestId('directory-empty');
