@@ -38,25 +38,7 @@ const ALTERNATE_KEYS: Partial<Record<CriteriaTextKey, string>> = {
 };
 
 /** The filter fields plus the keyword: each counts once when not blank. */
-const COUNTED_KEYS: readonly CriteriaTextKey[] = [
-  'gender',
-  'source',
-  'branchId',
-  'caste',
-  'country',
-  'state',
-  'city',
-  'sect',
-  'marital',
-  'minAge',
-  'maxAge',
-  'profession',
-  'motherTongue',
-  'financialStatus',
-  'residency',
-  'managedBy',
-  'keyword',
-];
+const COUNTED_KEYS: readonly CriteriaTextKey[] = CRITERIA_TEXT_KEYS.filter((k) => k !== 'quickCat' && k !== 'sortBy');
 
 export type ProposalFilterFields = Record<CriteriaTextKey, string> & { strictPreferences: boolean };
 
