@@ -5,7 +5,7 @@ import type { AppStateService } from '../services/api_service';
 import { NativeService } from '../services/native_service';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToast } from '../widgets/app_toast';
-import { ShellPrompts } from './shell_prompts';
+import { defaultAfterFrame, ShellPrompts } from './shell_prompts';
 import type { FilterMap, ShellHost } from './shell_types';
 
 export enum ShellOverlayType {
@@ -83,21 +83,7 @@ export interface ShellControllerOptions {
 }
 
 export const browserShellEnvironment: ShellEnvironment = {
-  afterFrame(cb) {
-    if (typeof requestAnimationFrame === 'function') {
-      // The callback of a frame runs before it is painted; the step waits for the frame after it.
-      let inner: ReturnType<typeof setTimeout> | null = null;
-      const id = requestAnimationFrame(() => {
-        inner = setTimeout(cb, 0);
-      });
-      return () => {
-        cancelAnimationFrame(id);
-        if (inner !== null) clearTimeout(inner);
-      };
-    }
-    const t = setTimeout(cb, 16);
-    return () => clearTimeout(t);
-  },
+  afterFrame: defaultAfterFrame,
   onForeground(cb) {
     if (typeof document === 'undefined') return () => {};
     const onChange = () => {

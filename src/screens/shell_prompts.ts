@@ -58,8 +58,11 @@ export interface ShellPromptsOptions {
   afterFrame?: (cb: () => void) => () => void;
 }
 
-function defaultAfterFrame(cb: () => void): () => void {
+/** Runs `cb` once after the next frame has been painted (a plain time-out without frames); returns a cancel
+ * function. */
+export function defaultAfterFrame(cb: () => void): () => void {
   if (typeof requestAnimationFrame === 'function') {
+    // The callback of a frame runs before it is painted; the step waits for the frame after it.
     let inner: ReturnType<typeof setTimeout> | null = null;
     const id = requestAnimationFrame(() => {
       inner = setTimeout(cb, 0);
