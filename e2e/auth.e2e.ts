@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { setPref } from './support/app';
 
 const SHOTS = '/tmp/shots';
 
@@ -129,25 +130,6 @@ test.describe('the server down', () => {
     });
   }
 });
-
-/** Stores a preference the way the app does, for the next load. */
-async function setPref(page: Page, key: string, value: string | boolean) {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zv_prefs_db');
-        open.onupgradeneeded = () => open.result.createObjectStore('prefs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put({ k: typeof v === 'boolean' ? 'b' : 's', v }, k);
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
 
 test('sign-in and sign-up pages in English, and in Urdu with the dark theme', async ({ page }) => {
   await openSignIn(page);

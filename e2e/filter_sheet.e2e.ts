@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { waitForMain } from './support/app';
+import { setPref, waitForMain } from './support/app';
 
 const SHOTS = '/tmp/shots';
 
@@ -83,20 +83,7 @@ test('Reset All empties the working copy without closing; the sheet keeps within
 });
 
 test('the sheet and the picker follow the dark theme', async ({ page }) => {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zv_prefs_db');
-        open.onupgradeneeded = () => open.result.createObjectStore('prefs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put({ k: 'b', v: true }, 'zv_dark_theme_v1');
-          tx.oncomplete = () => (open.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
+  await setPref(page, 'zv_dark_theme_v1', true);
   await page.reload();
   await waitForMain(page);
   await openFromHome(page);
