@@ -338,6 +338,8 @@ export function parseProposalsInIsolate(body: string): ProposalModel[] {
   const out: ProposalModel[] = [];
   for (let i = 0; i < data.length; i++) {
     const e = data[i];
+    // Drop each read element so young-generation collections during the loop stop copying it.
+    data[i] = null;
     if (typeof e === 'object' && e !== null && !Array.isArray(e)) out.push(ProposalModel.fromJson(e as JsonObject));
   }
   return out;

@@ -55,6 +55,15 @@ describe('intOf: strict whole numbers', () => {
     [[1], -1],
     ['99999999999999999999', -1],
     [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    // Around the direct digit reader: leading zeros, its longest input, and the first lengths past it.
+    ['007', 7],
+    ['0', 0],
+    ['999999999999999', 999999999999999],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', -1],
+    ['0000000000000042', 42],
+    ['12345678901234a', -1],
+    ['1234567890123 ', 1234567890123],
   ])('%j reads as %j (default -1)', (v, want) => {
     expect(intOf(v, -1)).toBe(want);
   });
@@ -92,7 +101,13 @@ describe('flagOf', () => {
     ['yes', false],
     ['false', false],
     [0, false],
+    [-0, false],
+    [1.0, true],
+    [1.5, false],
+    [1e-7, false],
     [2, false],
+    ['01', true],
+    ['0', false],
     ['', false],
     [null, false],
     [undefined, false],

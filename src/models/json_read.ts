@@ -29,6 +29,18 @@ export function textOf(v: unknown): string {
 
 /** Parses a text as a whole number (surrounding white space allowed); undefined when it is not one. */
 export function parseWhole(text: string): number | undefined {
+  // Plain digits only, short enough to stay exact: read them directly.
+  const len = text.length;
+  if (len > 0 && len < 16) {
+    let n = 0;
+    let k = 0;
+    for (; k < len; k++) {
+      const c = text.charCodeAt(k) - 48;
+      if (c < 0 || c > 9) break;
+      n = n * 10 + c;
+    }
+    if (k === len) return n;
+  }
   const t = text.trim();
   if (!WHOLE.test(t)) return undefined;
   const n = Number(t);
@@ -93,6 +105,8 @@ export function strBlankDefault(v: unknown, def: string): string {
 export function flagOf(v: unknown): boolean {
   if (v === true) return true;
   if (v === undefined || v === null || v === false) return false;
+  // A number's text reads as 1 only for 1 itself, and is never "true".
+  if (typeof v === 'number') return v === 1;
   const t = textOf(v);
   return parseWhole(t) === 1 || t.toLowerCase() === 'true';
 }
