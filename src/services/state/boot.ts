@@ -1,6 +1,7 @@
 // Boot (restore from the store, then the first refresh) and the single-flight live refresh.
 import { AppStateService } from './core';
 import { memberKey, PrefKeys } from './prefs_keys';
+import { settleWithin, startQuietly } from './quiet';
 import { readBool, readInt, readString } from './restore';
 
 /** Image cache limits set at boot. */
@@ -11,34 +12,8 @@ export const BOOT_WAIT_MS = 5_000;
 /** Longest wait of a refresh for its fetches; late ones still apply. */
 export const REFRESH_CAP_MS = 15_000;
 
-/** Resolves when `work` settles or after `ms`, whichever is first; never rejects. */
-export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    work.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
-}
 
 /** Starts one fetch; a missing operation, a throw or a rejection becomes a quiet completion. */
-function start(run: () => unknown): Promise<void> {
-  try {
-    return Promise.resolve(run()).then(
-      () => undefined,
-      () => undefined,
-    );
-  } catch {
-    return Promise.resolve();
-  }
-}
 
 function quietly(run: () => unknown): void {
   try {
@@ -147,20 +122,20 @@ AppStateService.prototype._doRefreshAllLiveData = async function (this: AppState
   const signedIn = this.isLoggedIn === true;
 
   const started: Promise<void>[] = [
-    start(() => this.fetchPublicWebsiteData()),
-    start(() => this.fetchAllProposals()),
-    start(() => this.fetchBranches()),
-    start(() => this.fetchPackages()),
-    start(() => this.fetchDynamicFilterOptions()),
+    startQuietly(() => this.fetchPublicWebsiteData()),
+    startQuietly(() => this.fetchAllProposals()),
+    startQuietly(() => this.fetchBranches()),
+    startQuietly(() => this.fetchPackages()),
+    startQuietly(() => this.fetchDynamicFilterOptions()),
   ];
   if (signedIn) {
     started.push(
-      start(() => this.fetchConnectionRequestsQuota()),
-      start(() => this.fetchProfileSummary()),
-      start(() => this.fetchMyPayments({ notify: false })),
-      start(() => this.fetchNotifications()),
-      start(() => this.fetchSafetyOverview({ notify: false })),
-      start(() => this.pollUnmutedChatNotification()),
+      startQuietly(() => this.fetchConnectionRequestsQuota()),
+      startQuietly(() => this.fetchProfileSummary()),
+      startQuietly(() => this.fetchMyPayments({ notify: false })),
+      startQuietly(() => this.fetchNotifications()),
+      startQuietly(() => this.fetchSafetyOverview({ notify: false })),
+      startQuietly(() => this.pollUnmutedChatNotification()),
     );
   }
 
@@ -170,7 +145,7 @@ AppStateService.prototype._doRefreshAllLiveData = async function (this: AppState
   if (!signedIn || this.isStaleSession(gen) || this.isLoggedIn !== true) return;
   quietly(() => this._reconcileOwnPhotoState());
   if (!this.effectiveMyProfilePic) {
-    await start(() => this._backfillOwnPhotoFromDetails());
+    await startQuietly(() => this._backfillOwnPhotoFromDetails());
     if (this.isStaleSession(gen)) return;
   }
   this.notifyListeners();

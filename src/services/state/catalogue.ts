@@ -4,7 +4,8 @@ import { BranchModel, PackageModel } from '../../models/app_models';
 import { AppStateService, type JsonMap } from './core';
 import { PrefKeys } from './prefs_keys';
 import { decodeJson, isJsonObject, type ApiReply } from './request';
-import { copyObjectList, isActiveBranch, sortPackagesByPrice, writeQuietly } from './restore';
+import { storeQuietly } from './quiet';
+import { copyObjectList, isActiveBranch, sortPackagesByPrice } from './restore';
 
 export const PROPOSALS_TIMEOUT_MS = 16_000;
 export const DETAILS_TIMEOUT_MS = 15_000;
@@ -77,7 +78,7 @@ AppStateService.prototype.fetchPublicWebsiteData = async function (this: AppStat
     // a list with a non-object element: what was taken stays, nothing cached, nobody notified
     return;
   }
-  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePublic, JSON.stringify(data)));
+  storeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePublic, JSON.stringify(data)));
   this.notifyListeners();
 };
 
@@ -110,7 +111,7 @@ AppStateService.prototype.fetchAllProposals = async function (this: AppStateServ
   } catch {
     // reconciliation is best effort
   }
-  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheProposals, text));
+  storeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheProposals, text));
   this.notifyListeners();
 };
 
@@ -152,7 +153,7 @@ AppStateService.prototype.fetchBranches = async function (this: AppStateService)
   } catch {
     return;
   }
-  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheBranches, JSON.stringify(data)));
+  storeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheBranches, JSON.stringify(data)));
   this.notifyListeners();
 };
 
@@ -172,6 +173,6 @@ AppStateService.prototype.fetchPackages = async function (this: AppStateService)
   } catch {
     return;
   }
-  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePackages, JSON.stringify(data)));
+  storeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePackages, JSON.stringify(data)));
   this.notifyListeners();
 };

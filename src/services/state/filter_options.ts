@@ -2,7 +2,8 @@
 import { AppStateService } from './core';
 import { PrefKeys } from './prefs_keys';
 import { isJsonObject, type ApiReply } from './request';
-import { putFieldOption, writeQuietly } from './restore';
+import { storeQuietly } from './quiet';
+import { putFieldOption } from './restore';
 
 export const BUILT_IN_CITIES: readonly string[] = Object.freeze([
   'Lahore', 'Karachi', 'Islamabad', 'Rawalpindi', 'Faisalabad', 'Multan', 'Gujranwala', 'Sialkot', 'Peshawar',
@@ -162,7 +163,7 @@ AppStateService.prototype.fetchDynamicFilterOptions = async function (this: AppS
     states: this.states,
     fields: this.fieldOptions,
   });
-  writeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheFilters, blob));
+  storeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheFilters, blob));
   this.notifyListeners();
 };
 

@@ -1,4 +1,4 @@
-// Small helpers shared by the session, tier and settings operations: lenient value reading, store
+// Small helpers shared by the state operations: lenient value reading, store
 // access that never stops an action, and a capped joint wait.
 
 /** A JSON value's text form; undefined when absent or null. */
@@ -52,15 +52,14 @@ export function startQuietly(op: () => unknown): Promise<void> {
   }
 }
 
-/** Waits for every promise, but at most `ms`; late ones still run on. */
-export async function settleWithin(promises: Promise<unknown>[], ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
+/** Resolves when `work` settles or after `ms`, whichever is first; never rejects. Late work still runs on. */
+export function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
   });
-  try {
-    await Promise.race([Promise.allSettled(promises), cap]);
-  } finally {
-    clearTimeout(timer);
-  }
 }

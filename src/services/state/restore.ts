@@ -30,15 +30,6 @@ export function readBool(prefs: PrefsStore, key: string, fallback: boolean): boo
   }
 }
 
-/** Starts a store write and forgets it; a store that throws or rejects never reaches the caller. */
-export function writeQuietly(write: () => Promise<void>): void {
-  try {
-    void write().catch(() => undefined);
-  } catch {
-    // state stays in memory
-  }
-}
-
 /** Branches shown to members: status empty or "active" in any case. */
 export function isActiveBranch(b: BranchModel): boolean {
   const s = b.status.toLowerCase();

@@ -151,14 +151,14 @@ AppStateService.prototype.login = async function (this: AppStateService, email: 
   }
   await this._saveAuthSession(body);
   await settleWithin(
-    [
+    Promise.all([
       startQuietly(() => this.fetchConnectionRequestsQuota()),
       startQuietly(() => this.fetchProfileSummary()),
       startQuietly(() => this.fetchNotifications()),
       startQuietly(() => this.fetchSafetyOverview({ notify: false })),
       startQuietly(() => this.fetchMyPayments({ notify: false })),
       startQuietly(() => this.fetchAllProposals()),
-    ],
+    ]),
     AUTH_FOLLOWUP_CAP_MS,
   );
   return { success: true, data: body };
@@ -202,7 +202,7 @@ AppStateService.prototype.signup = async function (
   this.photoOrOnboardClock = 0;
   this.partnerPrefPromptLast = 0;
   await settleWithin(
-    [startQuietly(() => this.fetchProfileSummary()), startQuietly(() => this.fetchAllProposals())],
+    Promise.all([startQuietly(() => this.fetchProfileSummary()), startQuietly(() => this.fetchAllProposals())]),
     AUTH_FOLLOWUP_CAP_MS,
   );
   this.notifyListeners();
@@ -345,7 +345,7 @@ AppStateService.prototype.logout = async function (this: AppStateService): Promi
       headers: 'JB',
       json: { token },
     });
-    await settleWithin([request], LOGOUT_WAIT_CAP_MS);
+    await settleWithin(request, LOGOUT_WAIT_CAP_MS);
   }
   this._resetInMemoryUserState();
   removeSessionKeys(this);
