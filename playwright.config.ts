@@ -22,7 +22,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx local-service/src/main.ts --port ${port} --static dist`,
+    command: `npx tsx local-service/src/main.ts --port ${port} --static ${process.env.E2E_STATIC ?? 'dist'}`,
     url: `http://127.0.0.1:${port}/__control/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { AppConfig } from '../config/app_config';
 import { createTestService } from '../test/harness';
 
-vi.mock('../screens/main_navigation_shell', () => ({
+vi.mock('./main_navigation_shell', () => ({
   MainNavigationShell: () => <div data-testid="shell">shell</div>,
   default: () => <div data-testid="shell">shell</div>,
 }));

@@ -12,7 +12,7 @@ import styles from './zuvaro_app.module.css';
 /** The shell's code, fetched while the splash is up, so the switch shows it at once. */
 let loadedShell: ComponentType | null = null;
 const loadShell = () =>
-  import('../screens/main_navigation_shell').then((m) => {
+  import('./main_navigation_shell').then((m) => {
     loadedShell = m.MainNavigationShell;
     return m;
   });

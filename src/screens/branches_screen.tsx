@@ -1,6 +1,6 @@
 // Interim Branches tab page: the head office and each branch hand the directory a filter map.
 import { useAppState } from '../services/use_app_state';
-import type { FilterMap } from './shell_types';
+import type { FilterMap } from '../app/shell_types';
 import styles from './stand_in_page.module.css';
 
 export interface BranchesScreenProps {

@@ -9,12 +9,12 @@ import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { HeroCarousel } from './home/hero_carousel';
 import { _getSlides, bannerLinkAction, carouselHeight } from './home/home_logic';
 import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
-import { PullToRefresh } from './home/pull_to_refresh';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AnimatedSectionReveal } from './home/section_reveal';
 import { LatestProposalsFeed, PhotoRequiredBanner, QuickSearchAndCategoriesCard, VipStoriesStrip } from './home/upper_sections';
 import { useHomeSelections } from './home/use_home_selections';
 import { PhotoUploadScreen } from './photo_upload_screen';
-import type { FilterMap } from './shell_types';
+import type { FilterMap } from '../app/shell_types';
 import styles from './home_screen.module.css';
 
 export interface HomeScreenProps {

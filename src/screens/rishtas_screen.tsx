@@ -27,7 +27,7 @@ import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { ProposalCard } from '../widgets/proposal_card';
 import { showSearchableOptionsDialog } from '../widgets/searchable_select_dialog';
 import { CloseIcon, RefreshIcon, SearchIcon, SearchOffIcon, TuneIcon } from '../widgets/ui_icons';
-import type { FilterMap } from './shell_types';
+import type { FilterMap } from '../app/shell_types';
 import styles from './rishtas_screen.module.css';
 
 export interface RishtasDirectoryScreenProps {

@@ -7,7 +7,7 @@ import { ProposalFilterCriteria } from './proposal_filter_criteria';
 import { lowerFieldsOf } from './proposal_lower_fields';
 import { matcherLookingFor, ProposalMatcher, type RankPlan } from './proposal_matcher';
 
-import type { FilterMap } from '../screens/shell_types';
+import type { FilterMap } from '../app/shell_types';
 
 export type { FilterMap };
 

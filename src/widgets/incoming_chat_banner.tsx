@@ -3,7 +3,7 @@ import { useState } from 'react';
 import logoUrl from '../assets/logo.svg';
 import { AppConfig } from '../config/app_config';
 import { intOf } from '../models/json_read';
-import type { ShellHost } from '../screens/shell_types';
+import type { ShellHost } from '../app/shell_types';
 import { AppNavigation } from '../utils/app_navigation';
 import { CloseIcon, UnreadChatIcon } from './ui_icons';
 import styles from './incoming_chat_banner.module.css';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ProposalModel, SavedProposalItem } from '../models/app_models';
-import type { ShellHost } from '../screens/shell_types';
+import type { ShellHost } from '../app/shell_types';
 import type { AppStateService } from '../services/api_service';
 import { PrefKeys } from '../services/state/prefs_keys';
 import { createTestService, type TestService } from '../test/harness';

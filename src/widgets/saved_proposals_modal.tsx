@@ -1,7 +1,7 @@
 // The saved-proposals dialog: the shortlist with its quota line; view a proposal or remove it.
 import { useEffect, useRef, useState } from 'react';
 import type { SavedProposalItem } from '../models/app_models';
-import type { ShellHost } from '../screens/shell_types';
+import type { ShellHost } from '../app/shell_types';
 import { AppStateService } from '../services/api_service';
 import { CloseIcon } from './ui_icons';
 import { ModalDialog, showModal } from './modal_host';

@@ -1,6 +1,6 @@
 // The floating bottom dock: five tabs, the selected one a filled pill with its label, badges on the Chat tab.
 import type { ComponentType } from 'react';
-import type { ShellHost } from '../screens/shell_types';
+import type { ShellHost } from '../app/shell_types';
 import type { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
 import { BuildingIcon, ChatBubblesIcon, HouseIcon, PersonIcon, SearchIcon } from './ui_icons';

@@ -1,7 +1,7 @@
 // The shell's header bar: logo and title (Home), saved and notification buttons with badges, the member pill.
 import { useState, type ReactNode } from 'react';
 import logoUrl from '../assets/logo.svg';
-import type { ShellHost } from '../screens/shell_types';
+import type { ShellHost } from '../app/shell_types';
 import { useAppState } from '../services/use_app_state';
 import { BellIcon, HeartFilledIcon, HeartIcon, PersonIcon, ShieldIcon, VerifiedShieldIcon } from './ui_icons';
 import { ChromeLabel, CountBadge, FitLine, urduClass } from './chrome_parts';

@@ -6,8 +6,8 @@ import { launchExternalUrl, whatsAppLink } from '../platform/url_launcher';
 import { AppStateService } from '../services/api_service';
 import { NativeService } from '../services/native_service';
 import { openModalCount } from '../widgets/modal_host';
-import { PartnerPreferencePromptSheet } from './partner_preference_prompt_sheet';
-import { PostSignupOnboardingScreen } from './post_signup_onboarding_screen';
+import { PartnerPreferencePromptSheet } from '../screens/partner_preference_prompt_sheet';
+import { PostSignupOnboardingScreen } from '../screens/post_signup_onboarding_screen';
 import { openNotificationReminderDialog, openStarterWelcomeDialog, type StarterPopupContent } from './shell_prompt_dialogs';
 import type { ShellHost } from './shell_types';
 

@@ -17,11 +17,11 @@ function counterPage(label: string) {
     );
   };
 }
-vi.mock('./home_screen', () => ({ HomeScreen: counterPage('home') }));
-vi.mock('./rishtas_screen', () => ({ default: counterPage('search') }));
-vi.mock('./chat_hub_screen', () => ({ default: counterPage('chat') }));
-vi.mock('./my_profile_screen', () => ({ default: counterPage('profile') }));
-vi.mock('./drawer_page', () => ({ default: counterPage('drawer') }));
+vi.mock('../screens/home_screen', () => ({ HomeScreen: counterPage('home') }));
+vi.mock('../screens/rishtas_screen', () => ({ default: counterPage('search') }));
+vi.mock('../screens/chat_hub_screen', () => ({ default: counterPage('chat') }));
+vi.mock('../screens/my_profile_screen', () => ({ default: counterPage('profile') }));
+vi.mock('../screens/drawer_page', () => ({ default: counterPage('drawer') }));
 
 const { MainNavigationShell } = await import('./main_navigation_shell');
 

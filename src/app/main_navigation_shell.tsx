@@ -7,20 +7,20 @@ import { useAppState } from '../services/use_app_state';
 import { IncomingChatBanner } from '../widgets/incoming_chat_banner';
 import { ShellDock } from '../widgets/shell_dock';
 import { ShellHeader } from '../widgets/shell_header';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
 import { ShellHistory } from './shell_history';
 import type { FilterMap } from './shell_types';
 import styles from './main_navigation_shell.module.css';
 
-const RishtasDirectoryScreen = lazy(() => import('./rishtas_screen'));
-const ChatHubScreen = lazy(() => import('./chat_hub_screen'));
-const BranchesScreen = lazy(() => import('./branches_screen'));
-const MyProfileWorkspaceScreen = lazy(() => import('./my_profile_screen'));
-const ProposalDetailsScreen = lazy(() => import('./proposal_details_screen'));
-const AppFullScreenDrawerPage = lazy(() => import('./drawer_page'));
+const RishtasDirectoryScreen = lazy(() => import('../screens/rishtas_screen'));
+const ChatHubScreen = lazy(() => import('../screens/chat_hub_screen'));
+const BranchesScreen = lazy(() => import('../screens/branches_screen'));
+const MyProfileWorkspaceScreen = lazy(() => import('../screens/my_profile_screen'));
+const ProposalDetailsScreen = lazy(() => import('../screens/proposal_details_screen'));
+const AppFullScreenDrawerPage = lazy(() => import('../screens/drawer_page'));
 const NotificationsOverlayView = lazy(() => import('../widgets/notifications_overlay'));
-const AuthScreen = lazy(() => import('./auth_screen'));
+const AuthScreen = lazy(() => import('../screens/auth_screen'));
 
 export interface MainNavigationShellProps {
   /** A controller made by the caller (tests); otherwise the shell makes its own. */
