@@ -7,4 +7,8 @@ export const BureauContact = {
   helplinePhone: '+92 300 1234567',
   /** The head office's landline, called from the details page's desk card. */
   headOfficeLandline: '+92 42 3578 1234',
+  /** WhatsApp click-to-chat address; the digits and "?text=" follow. */
+  clickToChatAddress: 'https://wa.me/',
+  /** Origin of the maps search; "/maps/search/?api=1&query=" and the search text follow. */
+  mapsSearchAddress: 'https://www.google.com',
 } as const;

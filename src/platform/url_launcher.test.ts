@@ -1,4 +1,4 @@
-import { isAllowedExternalUrl, launchExternalUrl, setUrlOpener, telLink, whatsAppLink } from './url_launcher';
+import { encodeUriText, isAllowedExternalUrl, launchExternalUrl, setUrlOpener, telLink, wellFormedText, whatsAppLink } from './url_launcher';
 
 describe('isAllowedExternalUrl', () => {
   it.each([
@@ -27,6 +27,18 @@ describe('links', () => {
   it('builds a WhatsApp link with the message encoded as a URI component', () => {
     expect(whatsAppLink('+92 300 1234567', 'Salam & hi?')).toBe('https://wa.me/923001234567?text=Salam%20%26%20hi%3F');
     expect(whatsAppLink('', 'x')).toBe('https://wa.me/?text=x');
+  });
+  it.each([
+    ['lone high \uD83D end', 'lone high \uFFFD end'],
+    ['lone low \uDE00', 'lone low \uFFFD'],
+    ['pair \uD83D\uDE00 kept', 'pair \uD83D\uDE00 kept'],
+    ['\uDE00\uD83D', '\uFFFD\uFFFD'],
+  ])('makes %j well formed', (raw, want) => {
+    expect(wellFormedText(raw)).toBe(want);
+    expect(() => encodeUriText(raw)).not.toThrow();
+  });
+  it('a WhatsApp link to a name with an unpaired surrogate does not throw', () => {
+    expect(whatsAppLink('92300', 'Bureau \uD800')).toBe('https://wa.me/92300?text=Bureau%20%EF%BF%BD');
   });
   it('keeps only dialable characters in tel links', () => {
     expect(telLink('+92 (300) 123-4567')).toBe('tel:+923001234567');

@@ -1,6 +1,15 @@
 // The one place that opens outside addresses. Only http(s), tel and WhatsApp click-to-chat links pass.
+import { BureauContact } from '../config/bureau_contact';
 
-const WHATSAPP_BASE = 'https://wa.me/';
+/** The text with every unpaired surrogate replaced by U+FFFD, so `encodeURIComponent` cannot throw on it. */
+export function wellFormedText(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** `encodeURIComponent` of the text made well formed first. */
+export function encodeUriText(text: string): string {
+  return encodeURIComponent(wellFormedText(text));
+}
 
 /** True for addresses the app may hand to the outside world. */
 export function isAllowedExternalUrl(raw: string): boolean {
@@ -26,7 +35,7 @@ export function isAllowedExternalUrl(raw: string): boolean {
 /** WhatsApp click-to-chat link for a number (digits only are kept); an empty number names no one. */
 export function whatsAppLink(number: string, message: string): string {
   const digits = number.replace(/\D+/g, '');
-  return `${WHATSAPP_BASE}${digits}?text=${encodeURIComponent(message)}`;
+  return `${BureauContact.clickToChatAddress}${digits}?text=${encodeUriText(message)}`;
 }
 
 /** tel: link with only dialable characters kept. */

@@ -12,7 +12,6 @@ import {
   headerDeskText,
   heroValues,
   inquiryValid,
-  internationalDigits,
   kpiVal,
   lookingForText,
   primaryKind,
@@ -298,7 +297,6 @@ describe('looking-for, contacts, desk', () => {
 
   it('desk number without a branch phone uses the bureau number', () => {
     expect(deskWhatsAppNumber({}, '923001234567')).toBe('923001234567');
-    expect(internationalDigits('0042 1')).toBe('421');
   });
 
   it.each([

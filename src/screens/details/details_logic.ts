@@ -2,6 +2,7 @@
 import { AppConfig } from '../../config/app_config';
 import { ProposalModel } from '../../models/app_models';
 import { flagOf, isMissing, isObject, parseWhole, textOf, type JsonObject } from '../../models/json_read';
+import { internationalDigits } from '../../utils/phone_digits';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -354,14 +355,6 @@ export function deskReference(p: ProposalModel): string {
     `Reference Proposal #ZV-${p.proposalNo} when messaging or calling our bureau helpline ` +
     'for family verification & meeting arrangement.'
   );
-}
-
-/** Digits in international form: a leading "00" prefix dropped, then a leading "0" replaced by "92". */
-export function internationalDigits(number: string): string {
-  let d = number.replace(/\D+/g, '');
-  if (d.startsWith('00')) d = d.slice(2);
-  if (d.startsWith('0')) d = `92${d.slice(1)}`;
-  return d;
 }
 
 /** The number the desk card's WhatsApp button writes to. */
