@@ -2,9 +2,13 @@
 export const BureauContact = {
   officeAddress: 'Zuvaro Head Office, Main Boulevard, Gulberg III, Lahore, Pakistan',
   contactEmail: 'info@zuvaro.pk',
+  /** The address the password-reset codes are sent from, named on the reset page. */
+  supportEmail: 'support@zuvaro.pk',
   /** International digits, no plus sign (click-to-chat form). */
   whatsappNumber: '923001234567',
   helplinePhone: '+92 300 1234567',
+  /** The contact page's WhatsApp button: a chat with the bureau's desk, not built from the number setting. */
+  whatsappChatLink: 'https://wa.me/923001234567',
   /** The head office's landline, called from the details page's desk card. */
   headOfficeLandline: '+92 42 3578 1234',
   /** WhatsApp click-to-chat address; the digits and "?text=" follow. */

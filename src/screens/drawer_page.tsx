@@ -1,135 +1,147 @@
-// Interim full-screen drawer page: the title for each drawer id, Back, and for the bio-data editor a text
-// field with the editor's leave guard, so leaving with unsaved input asks first.
-import { useEffect, useRef, useState } from 'react';
+// The one full-screen page of every menu entry that is not a tab: a header with Back and the title, and the
+// body chosen by the drawer id. As a shell overlay it closes through the shell; opened without a shell it is a
+// page of its own above the app and closes itself.
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppState } from '../services/use_app_state';
-import { AppNavigation } from '../utils/app_navigation';
+import { AppNavigation, type LeaveGuard } from '../utils/app_navigation';
+import { FitLine } from '../widgets/chrome_parts';
 import { ModalDialog, showModal } from '../widgets/modal_host';
-import styles from './stand_in_page.module.css';
+import { Button } from '../widgets/ui';
+import { BackArrowIcon } from '../widgets/ui_icons';
+import { drawerBodyFor } from './drawer/drawer_bodies';
+import { drawerTitle, EDIT_BIODATA_ID, fetchesSafetyOverview } from './drawer/drawer_logic';
+import type { DrawerBodyProps } from './drawer/drawer_types';
+import styles from './drawer_page.module.css';
+
+export { drawerTitle } from './drawer/drawer_logic';
 
 export interface AppFullScreenDrawerPageProps {
+  /** The menu entry to show, compared exactly. */
   drawerId: string;
-  onOpenAuth: (startWithSignup: boolean) => void;
-  /** When given the page calls it to close itself. */
-  onClose?: () => void;
+  onOpenAuth?: (startWithSignup: boolean) => void;
+  /** Given by the shell: closing the page means calling it and nothing else. */
+  onClose?: () => void | Promise<void>;
+  /** Set when the page is a page of its own (no shell): removes it. */
+  popRoute?: () => void;
 }
 
-const TITLES: Record<string, string> = {
-  packages: 'Membership & VIP Plans',
-  payments: 'My Payments & Receipts',
-  settings: 'Settings & Preferences',
-  policy: 'Strict Matrimonial Policy',
-  about: "About Us & Founder's Vision",
-  faq: 'Frequently Asked Questions',
-  stories: 'Alhamdulillah — Success Stories',
-  contact: 'Contact & Head Office',
-  reports: 'My Reports & Admin Replies',
-  hidden: 'Hidden Profiles',
-  editBiodata: 'Edit My 9-Section Bio-Data',
-};
-
-export function drawerTitle(drawerId: string): string {
-  return Object.prototype.hasOwnProperty.call(TITLES, drawerId) ? TITLES[drawerId] : 'Information';
+/** Opens the drawer page as a page of its own above the app; resolves when it has closed. */
+export function openDrawerRoute(drawerId: string, onOpenAuth?: (startWithSignup: boolean) => void): Promise<void> {
+  return showModal<void>((close) => <AppFullScreenDrawerPage drawerId={drawerId} onOpenAuth={onOpenAuth} popRoute={() => close()} />).then(
+    () => undefined,
+  );
 }
 
-type LeaveChoice = 'discard' | 'stay' | 'save';
-
-function askLeave(): Promise<LeaveChoice | undefined> {
-  return showModal<LeaveChoice>((close) => (
-    <ModalDialog label="Unsaved Bio-Data Changes" onDismiss={() => close('stay')}>
-      <div className={styles.dialogCard}>
-        <h2 className={styles.title}>Unsaved Bio-Data Changes</h2>
-        <p>Aap ki details abhi save nahi hui hain. Wapas jane ya tab badalne se pehle apni tabdeeliyan save karna chahte hain?</p>
-        <div className={styles.row}>
-          <button type="button" className={styles.ghost} onClick={() => close('discard')}>
-            Discard &amp; Back
-          </button>
-          <button type="button" className={styles.ghost} onClick={() => close('stay')}>
-            Keep Editing
-          </button>
-          <button type="button" className={styles.button} onClick={() => close('save')}>
-            Save Now
-          </button>
-        </div>
-      </div>
-    </ModalDialog>
-  ));
-}
-
-export function AppFullScreenDrawerPage({ drawerId, onOpenAuth, onClose }: AppFullScreenDrawerPageProps) {
+export function AppFullScreenDrawerPage({ drawerId, onOpenAuth, onClose, popRoute }: AppFullScreenDrawerPageProps) {
   const svc = useAppState();
-  const isEditor = drawerId === 'editBiodata';
-  const [text, setText] = useState('');
-  const dirty = useRef(false);
-  const dialogOpen = useRef(false);
+  const mounted = useRef(false);
+  const bodyGuard = useRef<LeaveGuard | null>(null);
+  const safetyFetched = useRef(false);
+  const latest = useRef({ onClose, popRoute, onOpenAuth });
+  latest.current = { onClose, popRoute, onOpenAuth };
+
+  const isEditor = drawerId === EDIT_BIODATA_ID;
+
+  // The page's leave guard: for the editor it asks the editor's own check; every other page may leave.
+  const confirmLeave = useCallback(async (): Promise<boolean> => {
+    const check = bodyGuard.current;
+    if (!check) return true;
+    try {
+      return (await check()) === true;
+    } catch {
+      return false;
+    }
+  }, []);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!isEditor) {
+      return () => {
+        mounted.current = false;
+      };
+    }
+    AppNavigation.editBioDataLeaveGuard = confirmLeave;
+    return () => {
+      mounted.current = false;
+      if (AppNavigation.editBioDataLeaveGuard === confirmLeave) AppNavigation.editBioDataLeaveGuard = null;
+    };
+  }, [isEditor, confirmLeave]);
 
   useEffect(() => {
-    if (!isEditor) return;
-    const guard = async (): Promise<boolean> => {
-      if (!dirty.current) return true;
-      if (dialogOpen.current) return false;
-      dialogOpen.current = true;
-      try {
-        const choice = await askLeave();
-        if (choice === 'discard' || choice === 'save') {
-          dirty.current = false;
-          return true;
-        }
-        return false;
-      } finally {
-        dialogOpen.current = false;
-      }
-    };
-    AppNavigation.editBioDataLeaveGuard = guard;
-    return () => {
-      if (AppNavigation.editBioDataLeaveGuard === guard) AppNavigation.editBioDataLeaveGuard = null;
-    };
-  }, [isEditor]);
+    if (safetyFetched.current || !fetchesSafetyOverview(drawerId)) return;
+    safetyFetched.current = true;
+    void svc.fetchSafetyOverview({ notify: true }).catch(() => undefined);
+  }, [drawerId, svc]);
 
-  const openSignIn = () => {
-    if (AppNavigation.openAuthHook) AppNavigation.openAuth();
-    else onOpenAuth(false);
+  const isShown = useCallback(() => mounted.current, []);
+
+  const closeDrawer = useCallback(async (): Promise<void> => {
+    const { onClose: close, popRoute: pop } = latest.current;
+    if (close) {
+      await close();
+      return;
+    }
+    pop?.();
+  }, []);
+
+  const handleAttemptClose = useCallback(async (): Promise<void> => {
+    const mayLeave = await confirmLeave();
+    if (mayLeave && mounted.current) await closeDrawer();
+  }, [confirmLeave, closeDrawer]);
+
+  const replaceWith = useCallback(
+    (id: string) => {
+      latest.current.popRoute?.();
+      void openDrawerRoute(id, latest.current.onOpenAuth);
+    },
+    [],
+  );
+
+  const setLeaveGuard = useCallback((guard: LeaveGuard | null) => {
+    bodyGuard.current = guard;
+  }, []);
+
+  const Body = drawerBodyFor(drawerId);
+  const bodyProps: DrawerBodyProps = {
+    svc,
+    dark: svc.darkMode,
+    drawerId,
+    onOpenAuth,
+    onClose,
+    closeDrawer,
+    isShown,
+    replaceWith,
+    setLeaveGuard,
   };
 
-  return (
-    <section className={styles.page} aria-labelledby="drawer-title" data-drawer-id={drawerId}>
+  const page = (
+    <section className={styles.page} aria-labelledby="drawer-title" data-drawer-id={drawerId} data-dark={svc.darkMode ? '1' : undefined}>
       <div className={styles.bar}>
-        <button type="button" className={styles.ghost} onClick={() => onClose?.()}>
-          ← Back
-        </button>
-        <h2 id="drawer-title" className={styles.title}>
-          {drawerTitle(drawerId)}
-        </h2>
+        <Button variant="secondary" size="sm" className={styles.back} icon={<BackArrowIcon size={16} />} onClick={() => void handleAttemptClose()}>
+          Back
+        </Button>
+        <h1 id="drawer-title" className={styles.title}>
+          <FitLine>{drawerTitle(drawerId)}</FitLine>
+        </h1>
+        <span className={styles.spacer} aria-hidden="true" />
       </div>
-      {isEditor && (
-        <div className={styles.card}>
-          {!svc.isLoggedIn && (
-            <p>
-              Sign in to save your bio-data.{' '}
-              <button type="button" className={styles.button} onClick={openSignIn}>
-                Sign In
-              </button>
-            </p>
+      <div className={styles.body}>
+        <div className={styles.inner}>
+          {Body && (
+            <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>
+              <Body {...bodyProps} />
+            </Suspense>
           )}
-          <label htmlFor="biodata-notes">About me</label>
-          <textarea
-            id="biodata-notes"
-            className={styles.field}
-            value={text}
-            onChange={(e) => {
-              dirty.current = true;
-              setText(e.target.value);
-            }}
-          />
         </div>
-      )}
-      {drawerId === 'settings' && (
-        <div className={styles.card}>
-          <button type="button" className={styles.button} onClick={() => AppNavigation.openDrawer('editBiodata')}>
-            Edit Bio-Data
-          </button>
-        </div>
-      )}
+      </div>
     </section>
+  );
+
+  if (!popRoute) return page;
+  return (
+    <ModalDialog label={drawerTitle(drawerId)} variant="page" dismissOnBackdrop={false} onDismiss={() => void handleAttemptClose()}>
+      {page}
+    </ModalDialog>
   );
 }
 export default AppFullScreenDrawerPage;

@@ -2,8 +2,7 @@
 import type { ProposalModel } from '../models/app_models';
 import { useAppState } from '../services/use_app_state';
 import { AppNavigation } from '../utils/app_navigation';
-import { ModalDialog, showModal } from '../widgets/modal_host';
-import { AppFullScreenDrawerPage } from './drawer_page';
+import { openDrawerRoute } from './drawer_page';
 import styles from './stand_in_page.module.css';
 
 export interface MyProfileWorkspaceScreenProps {
@@ -27,11 +26,7 @@ function openDrawerPage(drawerId: string, onOpenAuth: (startWithSignup: boolean)
     AppNavigation.openDrawer(drawerId);
     return;
   }
-  void showModal<void>((close) => (
-    <ModalDialog label={drawerId} variant="page" onDismiss={() => close()}>
-      <AppFullScreenDrawerPage drawerId={drawerId} onOpenAuth={onOpenAuth} onClose={() => close()} />
-    </ModalDialog>
-  ));
+  void openDrawerRoute(drawerId, onOpenAuth);
 }
 
 export function MyProfileWorkspaceScreen({ onOpenAuth, onSelectTab, onOpenSaved, onOpenNotifications }: MyProfileWorkspaceScreenProps) {

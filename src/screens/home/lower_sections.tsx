@@ -1,12 +1,11 @@
 // Home sections about the bureau itself: the leadership card with its portrait dialog, the success stories
 // preview and the packages preview with the member's plan strip.
-import { useState } from 'react';
-import logoUrl from '../../assets/logo.svg';
 import { AppConfig } from '../../config/app_config';
 import { BureauContact } from '../../config/bureau_contact';
 import type { PackageModel } from '../../models/app_models';
 import { launchExternalUrl, whatsAppLink } from '../../platform/url_launcher';
 import type { AppStateService } from '../../services/api_service';
+import { LogoFallbackImage } from '../../widgets/logo_fallback_image';
 import { ModalDialog, showModal } from '../../widgets/modal_host';
 import { ChatIcon, CloseIcon, CrownIcon } from '../../widgets/ui_icons';
 import {
@@ -24,23 +23,6 @@ import styles from './lower_sections.module.css';
 /** Opens a WhatsApp chat with the bureau without waiting for the outcome. */
 export function openBureauWhatsApp(message: string): void {
   void launchExternalUrl(whatsAppLink(BureauContact.whatsappNumber, message));
-}
-
-/** A network picture that shows the logo when the address is empty or the load fails. */
-function LogoFallbackImage({ url, className, logoClassName, alt }: { url: string; className: string; logoClassName: string; alt: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const useNetwork = url !== '' && failed !== url;
-  return (
-    <img
-      key={useNetwork ? url : 'logo'}
-      src={useNetwork ? url : logoUrl}
-      alt={alt}
-      className={useNetwork ? className : logoClassName}
-      decoding="async"
-      loading="lazy"
-      onError={useNetwork ? () => setFailed(url) : undefined}
-    />
-  );
 }
 
 // ---------------------------------------------------------------------------------------------------------

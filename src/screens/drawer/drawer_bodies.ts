@@ -1,0 +1,29 @@
+// The body of each drawer page, loaded on first use. A page without an entry shows an empty body.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { DrawerBodyProps } from './drawer_types';
+
+type Body = LazyExoticComponent<ComponentType<DrawerBodyProps>>;
+
+const content = (name: 'ContactBody' | 'StoriesBody' | 'FaqBody' | 'AboutBody' | 'PolicyBody'): Body =>
+  lazy(() => import('./content_bodies').then((m) => ({ default: m[name] })));
+
+const standIn: Body = lazy(() => import('./stand_in_body'));
+const editorStandIn: Body = lazy(() => import('./stand_in_body').then((m) => ({ default: m.EditorStandInBody })));
+
+export const DRAWER_BODIES: Readonly<Record<string, Body>> = Object.freeze({
+  packages: standIn,
+  payments: standIn,
+  settings: lazy(() => import('./settings_body')),
+  policy: content('PolicyBody'),
+  about: content('AboutBody'),
+  faq: content('FaqBody'),
+  stories: content('StoriesBody'),
+  contact: content('ContactBody'),
+  reports: standIn,
+  hidden: standIn,
+  editBiodata: editorStandIn,
+});
+
+export function drawerBodyFor(drawerId: string): Body | null {
+  return Object.prototype.hasOwnProperty.call(DRAWER_BODIES, drawerId) ? DRAWER_BODIES[drawerId] : null;
+}
