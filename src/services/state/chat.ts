@@ -12,6 +12,11 @@ export type ChatMessageRow = JsonMap;
 export type PhotoAccessRequestRow = JsonMap;
 
 const MESSAGES_TIMEOUT_MS = 12_000;
+/** A hung action would leave its page busy for good; each ends as a network failure after these. */
+export const SEND_TIMEOUT_MS = 30_000;
+export const DELETE_TIMEOUT_MS = 30_000;
+export const VOICE_UPLOAD_TIMEOUT_MS = 120_000;
+export const RESPOND_REQUEST_TIMEOUT_MS = 30_000;
 
 const SEND_FAILED = 'Could not send message.';
 const VOICE_FAILED = 'Could not send voice message.';
@@ -25,6 +30,8 @@ declare module './core' {
   interface AppStateService {
     /** The member's conversations; also sets `unreadChatCount` from every row. Guests and failures: []. */
     fetchConversations(): Promise<ChatConversationRow[]>;
+    /** As `fetchConversations`, but null when the read failed (the chat hub keeps its rows then). */
+    fetchConversationsOrNull(): Promise<ChatConversationRow[] | null>;
     /** The messages of one conversation, or null (guest, failure) so the caller keeps its rows. */
     fetchMessagesSafe(conversationId: number): Promise<ChatMessageRow[] | null>;
     /** Sends a text; answers `success`, `message` and `message_row` (the stored row or null). */
@@ -39,6 +46,8 @@ declare module './core' {
     toggleMuteConversation(conversationId: number): Promise<ActionResult>;
     /** Incoming photo-access requests; guests and failures: []. */
     fetchIncomingPhotoRequests(): Promise<PhotoAccessRequestRow[]>;
+    /** As `fetchIncomingPhotoRequests`, but null when the read failed. */
+    fetchIncomingPhotoRequestsOrNull(): Promise<PhotoAccessRequestRow[] | null>;
     /** Accepts a photo-access request. Never rejects. */
     respondPhotoRequest(requestId: number): Promise<ActionResult>;
     /** Sends a connection request with an introductory message, then refreshes the request quota. */
@@ -68,11 +77,12 @@ async function postForObject(
   svc: AppStateService,
   path: string,
   json: Record<string, unknown>,
+  timeoutMs?: number,
 ): Promise<{ status: number; json: Record<string, unknown> } | null> {
   const gen = svc.sessionGeneration;
   let reply: ApiReply;
   try {
-    reply = await svc.apiRequest({ method: 'POST', path, headers: 'S', json });
+    reply = await svc.apiRequest({ method: 'POST', path, headers: 'S', json, timeoutMs });
   } catch {
     return null;
   }
@@ -81,18 +91,24 @@ async function postForObject(
 }
 
 AppStateService.prototype.fetchConversations = async function (this: AppStateService): Promise<ChatConversationRow[]> {
-  if (!this.isLoggedIn) return [];
+  return (await this.fetchConversationsOrNull()) ?? [];
+};
+
+AppStateService.prototype.fetchConversationsOrNull = async function (
+  this: AppStateService,
+): Promise<ChatConversationRow[] | null> {
+  if (!this.isLoggedIn) return null;
   const gen = this.sessionGeneration;
   let reply: ApiReply;
   try {
     reply = await this.apiRequest({ method: 'GET', path: 'chat/get_conversations.php', headers: 'S', ts: true });
   } catch {
-    return [];
+    return null;
   }
-  if (this.isStaleSession(gen)) return [];
-  if (reply.status !== 200 || !isJsonObject(reply.json)) return [];
+  if (this.isStaleSession(gen)) return null;
+  if (reply.status !== 200 || !isJsonObject(reply.json)) return null;
   const rows = objectRowsOnly(reply.json.data);
-  if (!rows) return [];
+  if (!rows) return null;
   this.unreadChatCount = rows.reduce((sum, row) => sum + intOf(row.unread_count, 0), 0);
   this.notifyListeners();
   return rows;
@@ -126,7 +142,13 @@ AppStateService.prototype.fetchMessagesSafe = async function (
 AppStateService.prototype.fetchIncomingPhotoRequests = async function (
   this: AppStateService,
 ): Promise<PhotoAccessRequestRow[]> {
-  if (!this.isLoggedIn) return [];
+  return (await this.fetchIncomingPhotoRequestsOrNull()) ?? [];
+};
+
+AppStateService.prototype.fetchIncomingPhotoRequestsOrNull = async function (
+  this: AppStateService,
+): Promise<PhotoAccessRequestRow[] | null> {
+  if (!this.isLoggedIn) return null;
   const gen = this.sessionGeneration;
   let reply: ApiReply;
   try {
@@ -137,11 +159,11 @@ AppStateService.prototype.fetchIncomingPhotoRequests = async function (
       ts: true,
     });
   } catch {
-    return [];
+    return null;
   }
-  if (this.isStaleSession(gen)) return [];
-  if (reply.status !== 200 || !isJsonObject(reply.json)) return [];
-  return objectRowsOnly(reply.json.data) ?? [];
+  if (this.isStaleSession(gen)) return null;
+  if (reply.status !== 200 || !isJsonObject(reply.json)) return null;
+  return objectRowsOnly(reply.json.data);
 };
 
 AppStateService.prototype.sendChatMessageResult = async function (
@@ -157,6 +179,7 @@ AppStateService.prototype.sendChatMessageResult = async function (
       path: 'chat/message_send.php',
       headers: 'S',
       json: { conversation_id: conversationId, message: text, message_type: 'text' },
+      timeoutMs: SEND_TIMEOUT_MS,
     });
   } catch (err) {
     return { success: false, message: `Could not send message: ${describeError(err)}` };
@@ -189,6 +212,7 @@ AppStateService.prototype.sendVoiceMessage = async function (
       path: 'chat/voice_upload.php',
       headers: 'S',
       json: { conversation_id: conversationId, audio_base64: audioBase64, ext, duration_sec: durationSec },
+      timeoutMs: VOICE_UPLOAD_TIMEOUT_MS,
     });
   } catch (err) {
     return { success: false, message: `Voice upload failed: ${describeError(err)}` };
@@ -219,6 +243,7 @@ AppStateService.prototype.deleteChatMessages = async function (
       path: 'chat/message_delete.php',
       headers: 'S',
       json: { message_ids: [...messageIds], mode },
+      timeoutMs: DELETE_TIMEOUT_MS,
     });
   } catch (err) {
     return { success: false, message: `Delete failed: ${describeError(err)}` };
@@ -298,7 +323,12 @@ AppStateService.prototype.respondConnectionRequest = async function (
   requestId: number,
   action: string,
 ): Promise<ActionResult> {
-  const reply = await postForObject(this, 'chat/request_respond.php', { request_id: requestId, action });
+  const reply = await postForObject(
+    this,
+    'chat/request_respond.php',
+    { request_id: requestId, action },
+    RESPOND_REQUEST_TIMEOUT_MS,
+  );
   if (!reply) return { success: false, message: REQUEST_RESPOND_FAILED, conversation_id: null };
   await refreshQuota(this);
   const success = reply.status === 200;

@@ -30,6 +30,8 @@ declare module './core' {
     _recalculateTierLimits(): void;
     /** Refreshes the quota; answers the reply's `data` object, or an empty map (guest, failure, stale reply). */
     fetchConnectionRequestsQuota(): Promise<JsonMap>;
+    /** As `fetchConnectionRequestsQuota`, but null when the read failed (the chat hub keeps its lists then). */
+    fetchConnectionRequestsOrNull(): Promise<JsonMap | null>;
     readonly chatRemaining: number;
     readonly viewRemaining: number;
     readonly shortlistRemaining: number;
@@ -80,16 +82,20 @@ AppStateService.prototype._recalculateTierLimits = function (this: AppStateServi
 };
 
 AppStateService.prototype.fetchConnectionRequestsQuota = async function (this: AppStateService): Promise<JsonMap> {
-  if (!this.isLoggedIn) return {};
+  return (await this.fetchConnectionRequestsOrNull()) ?? {};
+};
+
+AppStateService.prototype.fetchConnectionRequestsOrNull = async function (this: AppStateService): Promise<JsonMap | null> {
+  if (!this.isLoggedIn) return null;
   const gen = this.sessionGeneration;
   try {
     const reply = await this.apiRequest({ method: 'GET', path: 'chat/requests_get.php?type=all', headers: 'S', ts: true });
-    if (this.isStaleSession(gen)) return {};
-    if (reply.status !== 200 || !isJsonObject(reply.json)) return {};
-    const data = reply.json.data ?? {};
-    if (!isJsonObject(data)) return {};
+    if (this.isStaleSession(gen)) return null;
+    if (reply.status !== 200 || !isJsonObject(reply.json)) return null;
+    const data = reply.json.data;
+    if (!isJsonObject(data)) return null;
     const quota = data.quota ?? {};
-    if (!isJsonObject(quota)) return {};
+    if (!isJsonObject(quota)) return null;
 
     const packageName = valueText(quota.package_name);
     const used = parseDecimalInt(quota.used_count) ?? 0;
@@ -105,6 +111,6 @@ AppStateService.prototype.fetchConnectionRequestsQuota = async function (this: A
     this.notifyListeners();
     return data;
   } catch {
-    return {};
+    return null;
   }
 };
