@@ -1,9 +1,25 @@
-// Interim Chat tab page: the guest card, the browse and packages actions, and the pending-chat hand-over.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+// The Chat tab: a guest's sign-in card, or the member's inbox column (sub-tabs, lists, search) and the
+// messenger pane of the open conversation, side by side from 820 px on. Lists and their actions live in the
+// lists controller; rules in chat_hub/chat_hub_logic.ts.
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { useAppState } from '../services/use_app_state';
-import { AppNavigation } from '../utils/app_navigation';
-import styles from './stand_in_page.module.css';
+import { Button, Card, useMinWidth } from '../widgets/ui';
+import { ChatBubblesIcon } from '../widgets/ui_icons';
+import {
+  GUEST_BUTTON,
+  GUEST_TEXT,
+  GUEST_TITLE,
+  proposalForMember,
+  quotaText,
+  subTabCounts,
+  WIDE_MIN_PX,
+  WIDE_PLACEHOLDER,
+} from './chat_hub/chat_hub_logic';
+import { BlockedList, ConversationsList, PhotoRequestsList, RejectedList, RequestsList, type ListActions } from './chat_hub/hub_lists';
+import { InboxColumn } from './chat_hub/inbox_column';
+import { ChatListsController, type ListsState, type OpenChatArgs } from './chat_hub/lists_controller';
+import styles from './chat_hub_screen.module.css';
 
 export interface ChatHubScreenProps {
   onOpenProposal: (proposal: ProposalModel) => void;
@@ -12,68 +28,142 @@ export interface ChatHubScreenProps {
   onOpenAuth: (startWithSignup: boolean) => void;
 }
 
-interface OpenChat {
-  conversationId: number;
-  partnerName: string;
-  partnerId: number;
-  partnerPic: string;
+function GuestCard({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <div className={styles.guest}>
+      <Card rim className={styles.guestCard}>
+        <span className={styles.guestIcon}>
+          <ChatBubblesIcon size={34} />
+        </span>
+        <h2 className={styles.guestTitle}>{GUEST_TITLE}</h2>
+        <p className={styles.guestText}>{GUEST_TEXT}</p>
+        <Button block size="lg" onClick={onSignIn}>
+          {GUEST_BUTTON}
+        </Button>
+      </Card>
+    </div>
+  );
 }
 
-export function ChatHubScreen({ onOpenPackages, onBrowseProposals, onOpenAuth }: ChatHubScreenProps) {
-  const svc = useAppState();
-  const wakeup = useSyncExternalStore(AppNavigation.chatWakeup.subscribe, AppNavigation.chatWakeup.getSnapshot);
-  const [open, setOpen] = useState<OpenChat | null>(null);
-
-  // At start, on every wake-up and on every change of the state: take a pending conversation.
-  useEffect(() => {
-    const id = AppNavigation.pendingConversationId ?? 0;
-    if (id <= 0) return;
-    AppNavigation.pendingConversationId = null;
-    const frame = requestAnimationFrame(() =>
-      setOpen({
-        conversationId: id,
-        partnerName: AppNavigation.pendingPartnerName ?? 'Family Chat',
-        partnerId: AppNavigation.pendingPartnerId ?? 0,
-        partnerPic: AppNavigation.pendingPartnerPic ?? '',
-      }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [wakeup, svc.version]);
-
+/** Stand-in for the messenger: the partner and the way back. */
+function ConversationStandIn({ chat, showBack, onBack }: { chat: OpenChatArgs; showBack: boolean; onBack: () => void }) {
   return (
-    <section className={styles.page} aria-labelledby="chat-hub-title">
-      <div className={styles.bar}>
-        <h2 id="chat-hub-title" className={styles.title}>
-          Family Chats
-        </h2>
-      </div>
-      {!svc.isLoggedIn ? (
-        <div className={styles.card}>
-          <p>Sign in to see your conversations and connection requests.</p>
-          <button type="button" className={styles.button} onClick={() => onOpenAuth(false)}>
-            Sign In
-          </button>
-        </div>
-      ) : (
-        <div className={styles.card}>
-          {open ? (
-            <p data-testid="open-conversation">
-              Conversation {open.conversationId} with {open.partnerName}
-            </p>
-          ) : (
-            <p className={styles.muted}>No conversation open.</p>
-          )}
-          <div className={styles.row}>
-            <button type="button" className={styles.button} onClick={onBrowseProposals}>
-              Browse Proposals
-            </button>
-            <button type="button" className={styles.ghost} onClick={onOpenPackages}>
-              Chats left: {svc.chatRemaining}
-            </button>
-          </div>
-        </div>
+    <section className={styles.standIn} aria-label="Conversation" data-testid="messenger-pane" data-conversation-id={chat.conversationId}>
+      {showBack && (
+        <Button variant="secondary" size="sm" onClick={onBack}>
+          Back to Chats
+        </Button>
       )}
+      <h2 className={styles.standInName}>{chat.partnerName === '' ? 'Family Chat' : chat.partnerName}</h2>
     </section>
+  );
+}
+
+function ActiveList({ lists, query, activeId, actions }: { lists: ListsState; query: string; activeId: number; actions: ListActions }) {
+  const svc = useAppState();
+  switch (lists.subTab) {
+    case 'convs':
+      return (
+        <ConversationsList
+          rows={lists.conversations}
+          query={query}
+          activeConversationId={activeId}
+          isMuted={(id) => svc.isConversationMuted(id)}
+          actions={actions}
+        />
+      );
+    case 'incoming':
+      return <RequestsList rows={lists.incoming} incoming accepting={lists.accepting} actions={actions} />;
+    case 'sent':
+      return <RequestsList rows={lists.sent} incoming={false} accepting={lists.accepting} actions={actions} />;
+    case 'rejected':
+      return <RejectedList incoming={lists.incoming} sent={lists.sent} actions={actions} />;
+    case 'blocked':
+      return <BlockedList rows={svc.blockedUsersList} actions={actions} />;
+    default:
+      return <PhotoRequestsList rows={lists.photo} actions={actions} />;
+  }
+}
+
+export function ChatHubScreen(props: ChatHubScreenProps) {
+  const svc = useAppState();
+  const [ctrl] = useState(() => new ChatListsController(svc));
+  const lists = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot, ctrl.getSnapshot);
+  const wide = useMinWidth(WIDE_MIN_PX);
+  const [query, setQuery] = useState('');
+  const [active, setActive] = useState<OpenChatArgs | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    ctrl.onOpenConversation = (args) => setActive(args);
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+
+  const actions = useMemo<ListActions>(
+    () => ({
+      openConversation: (conversationId, partnerName, partnerId, partnerPic) =>
+        ctrl.openConversation({ conversationId, partnerName, partnerId, partnerPic }),
+      toggleMute: (id) => void ctrl.toggleMute(id),
+      openBioData: (userId, name) => {
+        const p = proposalForMember(svc.allProposals, userId, name);
+        if (p) latest.current.onOpenProposal(p);
+      },
+      browse: () => latest.current.onBrowseProposals(),
+      backToChats: () => ctrl.setSubTab('convs'),
+      accept: (id) => void ctrl.accept(id),
+      decline: (id) => void ctrl.decline(id),
+      allow: (id) => void ctrl.allowPhoto(id),
+      unblock: (id) => void ctrl.unblock(id),
+    }),
+    [ctrl, svc],
+  );
+
+  if (!svc.isLoggedIn) return <GuestCard onSignIn={() => props.onOpenAuth(false)} />;
+
+  const activeId = active?.conversationId ?? 0;
+  const closeChat = () => {
+    setActive(null);
+    void ctrl.loadAll();
+  };
+  const pane = (showBack: boolean) =>
+    active ? <ConversationStandIn chat={active} showBack={showBack} onBack={closeChat} /> : null;
+
+  if (!wide && activeId > 0) return <div className={styles.narrowPane}>{pane(true)}</div>;
+
+  const inbox = (
+    <InboxColumn
+      subTab={lists.subTab}
+      counts={subTabCounts({ ...lists, blocked: svc.blockedUsersList })}
+      quota={quotaText(lists.quota)}
+      loading={lists.loading}
+      query={query}
+      onQuery={setQuery}
+      onSubTab={(k) => ctrl.setSubTab(k)}
+      onQuota={() => props.onOpenPackages()}
+      onRefresh={() => ctrl.loadAll()}
+    >
+      <ActiveList lists={lists} query={query} activeId={activeId} actions={actions} />
+    </InboxColumn>
+  );
+
+  if (!wide) return <div className={styles.narrow}>{inbox}</div>;
+  return (
+    <div className={styles.wide} data-layout="wide">
+      <div className={styles.inboxBox}>{inbox}</div>
+      <div className={styles.divider} aria-hidden="true" />
+      <div className={styles.paneBox}>
+        {activeId >= 1 ? (
+          pane(false)
+        ) : (
+          <div className={styles.placeholder}>
+            <ChatBubblesIcon size={56} />
+            <p>{WIDE_PLACEHOLDER}</p>
+          </div>
+        )}
+      </div>
+    </div>
   );
 }
 export default ChatHubScreen;

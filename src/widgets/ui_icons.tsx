@@ -235,3 +235,35 @@ export const AgentIcon = icon(
     <path d="M20 20a4 4 0 01-4 2h-2" />
   </>,
 );
+// Chat hub and messenger.
+export const InboxIcon = icon(<path d="M22 12h-6l-2 3h-4l-2-3H2M5.5 5.1L2 12v6a2 2 0 002 2h16a2 2 0 002-2v-6l-3.5-6.9A2 2 0 0016.7 4H7.3a2 2 0 00-1.8 1.1z" />);
+export const OutboxIcon = icon(<path d="M12 15V3M7 8l5-5 5 5M22 12v6a2 2 0 01-2 2H4a2 2 0 01-2-2v-6" />);
+export const CameraIcon = icon(
+  <>
+    <path d="M23 19a2 2 0 01-2 2H3a2 2 0 01-2-2V8a2 2 0 012-2h4l2-3h6l2 3h4a2 2 0 012 2z" />
+    <circle cx="12" cy="13" r="4" />
+  </>,
+);
+export const CancelSendIcon = icon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M15 9l-6 6M9 9l6 6" />
+  </>,
+);
+export const MicIcon = icon(
+  <>
+    <rect x="9" y="2" width="6" height="12" rx="3" />
+    <path d="M5 11a7 7 0 0014 0M12 18v4M8 22h8" />
+  </>,
+);
+export const TrashIcon = icon(<path d="M3 6h18M8 6V4a1 1 0 011-1h6a1 1 0 011 1v2M19 6l-1 14a2 2 0 01-2 2H8a2 2 0 01-2-2L5 6M10 11v6M14 11v6" />);
+export const PlayIcon = icon(<path d="M7 4.5v15l12-7.5z" />, true);
+export const PauseIcon = icon(<path d="M6 4h4v16H6zM14 4h4v16h-4z" />, true);
+export const HandshakeIcon = icon(<path d="M11 17l2 2a1.4 1.4 0 002-2M13 15l2.5 2.5a1.4 1.4 0 002-2L14 12M9 13l3-3 5 5M2 12l5-5 4 3M22 12l-5-5-3 2.5M7 7l-1 1M2 12l7 7" />);
+export const ClockIcon = icon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7v5l3 2" />
+  </>,
+);
+export const SelectAllIcon = icon(<path d="M4 4h16v16H4zM8 12l3 3 5-6" />);
