@@ -1,6 +1,7 @@
 // Names and pictures of members and listed proposals, as other rows embed them.
 import type { ServiceContext } from '../context';
 import { rowText } from '../seed/proposals';
+import { limitsFor } from './member/requests';
 
 export interface PersonRef {
   id: number;
@@ -21,9 +22,6 @@ export function personRef(ctx: ServiceContext, id: number): PersonRef {
 
 /** Connection-request limit of a package name: [limit, unlimited]. */
 export function requestAllowance(packageName: string, userType: string): { limit: number; unlimited: boolean } {
-  const n = packageName.toLowerCase();
-  if (/vip|diamond|lifetime/.test(n)) return { limit: 999999, unlimited: true };
-  if (n.includes('gold')) return { limit: 500, unlimited: false };
-  if (n.includes('silver') || userType.toLowerCase() === 'premium') return { limit: 150, unlimited: false };
-  return { limit: 5, unlimited: false };
+  const limit = limitsFor(packageName, userType).chat;
+  return { limit, unlimited: limit >= 999999 };
 }

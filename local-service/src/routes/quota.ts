@@ -2,7 +2,8 @@
 import type { Hono } from 'hono';
 import type { ConnectionRequest, ServiceContext } from '../context';
 import { fail, memberOf, NOT_SIGNED_IN } from '../http_util';
-import { personRef, requestAllowance } from './people';
+import { connectionQuota } from './member/requests';
+import { personRef } from './people';
 
 function requestRow(ctx: ServiceContext, r: ConnectionRequest, incoming: boolean): Record<string, unknown> {
   const row: Record<string, unknown> = {
@@ -28,18 +29,12 @@ export function registerQuotaRoutes(app: Hono, ctx: ServiceContext): void {
     const byNewest = (a: ConnectionRequest, b: ConnectionRequest) => b.createdAt - a.createdAt;
     const incoming = ctx.connectionRequests.filter((r) => r.receiverId === m.id).sort(byNewest);
     const outgoing = ctx.connectionRequests.filter((r) => r.senderId === m.id).sort(byNewest);
-    const allowance = requestAllowance(m.activePackageName, m.userType);
     return c.json({
       success: true,
       data: {
         incoming: type === 'outgoing' ? [] : incoming.map((r) => requestRow(ctx, r, true)),
         outgoing: type === 'incoming' ? [] : outgoing.map((r) => requestRow(ctx, r, false)),
-        quota: {
-          package_name: m.activePackageName,
-          used_count: outgoing.length,
-          allowed_limit: allowance.limit,
-          is_unlimited: allowance.unlimited,
-        },
+        quota: connectionQuota(ctx, m),
       },
     });
   });

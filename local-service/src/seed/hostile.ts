@@ -3,6 +3,7 @@
 import type { ServiceContext } from '../context';
 import { addNotification, memberData } from '../routes/member/store';
 import { HOSTILE_LINK, hostileText } from './hostile_corpus';
+import { applyHostileChat } from './hostile_chat';
 
 const PROPOSAL_TEXT_KEYS = [
   'first_name', 'last_name', 'city', 'state', 'country', 'caste', 'education', 'occupation', 'marital_status', 'sect',
@@ -53,4 +54,5 @@ export function applyHostileFixture(ctx: ServiceContext): void {
   for (const m of ctx.members.values()) {
     for (let i = 0; i < 3; i++) addNotification(d, m.id, hostileText(i * 2), hostileText(i * 2 + 1), 'system');
   }
+  applyHostileChat(ctx);
 }

@@ -1,5 +1,6 @@
 import type { Member, RouteRegistrar, ServiceContext } from '../../context';
 import { registerChatRoutes } from './chat';
+import { registerChatControls } from './chat_controls';
 import { registerMemberControls } from './controls';
 import { registerNotificationRoutes } from './notifications';
 import { registerPaymentRoutes } from './payments';
@@ -33,6 +34,7 @@ export const registerMemberRoutes: RouteRegistrar = (app, ctx) => {
   ctx.hooks.visibleProposals = (viewer, rows) => withoutBlockers(ctx, viewer, previous ? previous(viewer, rows) : rows);
 
   registerMemberControls(app, ctx);
+  registerChatControls(app, ctx);
   registerProfileRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerChatRoutes(app, ctx);

@@ -9,10 +9,15 @@ const UNLIMITED = 999999;
 
 /** Limits of the member's package, by the words of its name. */
 export function tierLimits(m: Member): { chat: number; views: number; shortlist: number } {
-  const name = (m.activePackageName ?? '').toLowerCase();
+  return limitsFor(m.activePackageName ?? '', m.userType ?? '');
+}
+
+/** The one limit rule, by package name and user type; the request allowance is its chat part. */
+export function limitsFor(packageName: string, userType: string): { chat: number; views: number; shortlist: number } {
+  const name = packageName.toLowerCase();
   if (/vip|diamond|lifetime/.test(name)) return { chat: UNLIMITED, views: UNLIMITED, shortlist: UNLIMITED };
   if (name.includes('gold')) return { chat: 500, views: 500, shortlist: 300 };
-  if (name.includes('silver') || (m.userType ?? '').toLowerCase() === 'premium') return { chat: 150, views: 150, shortlist: 100 };
+  if (name.includes('silver') || userType.toLowerCase() === 'premium') return { chat: 150, views: 150, shortlist: 100 };
   return { chat: 5, views: 5, shortlist: 20 };
 }
 
