@@ -11,6 +11,7 @@ import { faultMiddleware } from './routes/faults';
 import { registerMemberRoutes } from './routes/member/index';
 import { registerQuotaRoutes } from './routes/quota';
 import { registerStaticRoutes } from './routes/static';
+import { registerSecurity } from './security';
 
 export interface AppOptions {
   /** Number of generated proposals (default 60). */
@@ -19,12 +20,17 @@ export interface AppOptions {
   staticDir?: string;
   /** Service clock (ms). */
   now?: () => number;
+  /** Host name accepted beside the loopback names (the --host given). */
+  host?: string;
+  /** Site base the served build was made for (joins the page's image and connection sources). */
+  siteBase?: string;
 }
 
 export function createApp(opts: AppOptions = {}): { app: Hono; ctx: ServiceContext; controls: ControlState } {
   const ctx = createContext({ proposals: opts.proposals, now: opts.now });
   const controls = new ControlState(ctx);
   const app = new Hono();
+  registerSecurity(app, { host: opts.host, siteBase: opts.siteBase });
 
   app.use(
     '/api/*',

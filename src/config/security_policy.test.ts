@@ -1,0 +1,56 @@
+import { contentSecurityPolicy, securityHeaders, siteOrigin } from './security_policy';
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split(';')
+    .map((d) => d.trim())
+    .find((d) => d.startsWith(`${name} `));
+
+describe('content security policy', () => {
+  it('allows nothing by default, scripts and styles only from the page, and no framing, base or form targets', () => {
+    const p = contentSecurityPolicy();
+    expect(directive(p, 'default-src')).toBe("default-src 'none'");
+    expect(directive(p, 'script-src')).toBe("script-src 'self'");
+    expect(directive(p, 'style-src')).toBe("style-src 'self'");
+    expect(directive(p, 'frame-ancestors')).toBe("frame-ancestors 'none'");
+    expect(directive(p, 'base-uri')).toBe("base-uri 'none'");
+    expect(directive(p, 'form-action')).toBe("form-action 'none'");
+    expect(p).not.toContain('unsafe');
+  });
+
+  it('adds the site base origin to images, media and connections only', () => {
+    const p = contentSecurityPolicy({ siteBase: 'https://bureau.example.org/app/' });
+    expect(directive(p, 'img-src')).toBe("img-src 'self' https://bureau.example.org data: blob:");
+    expect(directive(p, 'media-src')).toBe("media-src 'self' https://bureau.example.org blob:");
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self' https://bureau.example.org");
+    expect(directive(p, 'script-src')).toBe("script-src 'self'");
+  });
+
+  it('leaves frame-ancestors out of the meta form, which a meta policy cannot carry', () => {
+    const meta = contentSecurityPolicy({ meta: true });
+    expect(directive(meta, 'frame-ancestors')).toBeUndefined();
+    expect(contentSecurityPolicy()).toBe(`${meta}; frame-ancestors 'none'`);
+  });
+
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    ['not a url', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,x', undefined],
+    ["https://a.example; script-src 'unsafe-inline'", undefined],
+    ['https://bureau.example.org:8443/x?y#z', 'https://bureau.example.org:8443'],
+    ['http://127.0.0.1:4317', 'http://127.0.0.1:4317'],
+  ])('the site base %j gives the source %j', (base, origin) => {
+    expect(siteOrigin(base)).toBe(origin);
+    expect(contentSecurityPolicy({ siteBase: base })).toBe(origin ? contentSecurityPolicy({ siteBase: origin }) : contentSecurityPolicy());
+  });
+
+  it('names every header a host must send', () => {
+    expect(Object.keys(securityHeaders()).sort()).toEqual(
+      ['Content-Security-Policy', 'Cross-Origin-Opener-Policy', 'Referrer-Policy', 'X-Content-Type-Options', 'X-Frame-Options'].sort(),
+    );
+    expect(securityHeaders()['X-Frame-Options']).toBe('DENY');
+    expect(securityHeaders()['Cross-Origin-Opener-Policy']).toBe('same-origin');
+  });
+});
