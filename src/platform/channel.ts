@@ -46,13 +46,29 @@ function currentTransport(): ChannelTransport {
   return browserHost;
 }
 
+/** Stops taking a host port; set while the page may still take one. */
+let stopHostPortListening: (() => void) | null = null;
+
+function closeHostPortWindow(): void {
+  stopHostPortListening?.();
+  stopHostPortListening = null;
+}
+
+function invoke(name: string, method: string, args: unknown): Promise<unknown> {
+  const transport = currentTransport();
+  const reply = transport.invoke(name, method, args);
+  // Once the browser host has answered, the page is running without a host: no port is taken from then on.
+  if (transport === browserHost && stopHostPortListening) reply.then(closeHostPortWindow, closeHostPortWindow);
+  return reply;
+}
+
 /** The channel of that name (one object per name). */
 export function getChannel(name: string): MethodChannel {
   let ch = channels.get(name);
   if (!ch) {
     ch = {
       name,
-      invokeMethod: (method, args) => currentTransport().invoke(name, method, args ?? null),
+      invokeMethod: (method, args) => invoke(name, method, args ?? null),
       setMethodCallHandler: (handler) => {
         if (handler) handlers.set(name, handler);
         else handlers.delete(name);
@@ -75,7 +91,7 @@ export function resetChannelHandlers(): void {
 }
 
 if (typeof window !== 'undefined') {
-  listenForHostPort(window, (bridge) => {
+  stopHostPortListening = listenForHostPort(window, (bridge) => {
     hostBridge = bridge;
     bridge.setIncomingHandler(dispatchIncoming);
   });

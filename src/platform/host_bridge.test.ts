@@ -146,7 +146,8 @@ describe('value encoding', () => {
 });
 
 describe('listenForHostPort', () => {
-  function fakeWindow() {
+  /** A window; by default its own top with no opener. */
+  function fakeWindow(where: { top?: unknown; opener?: unknown } = {}) {
     let listener: ((ev: MessageEvent) => void) | null = null;
     const target = {
       addEventListener: (_t: 'message', l: (ev: MessageEvent) => void) => void (listener = l),
@@ -155,7 +156,10 @@ describe('listenForHostPort', () => {
       get listening() {
         return listener !== null;
       },
+      top: undefined as unknown,
+      opener: where.opener ?? null,
     };
+    target.top = 'top' in where ? where.top : target;
     return target;
   }
   const portStub = () => ({ postMessage: vi.fn(), addEventListener: vi.fn() });
@@ -185,6 +189,46 @@ describe('listenForHostPort', () => {
     w.fire({ data: { type: 'zuvaro-bridge-init' }, source: w, ports: [portStub()] });
     expect(onBridge).toHaveBeenCalledTimes(1);
     expect(first.postMessage).toHaveBeenCalledWith(JSON.stringify({ type: 'ready', version: 1 }));
+  });
+
+  // The removed-frame trick: a page that frames the app, or opened it, posts from a helper frame it removes at
+  // once, so the init arrives with no source, as the host's own would.
+  it.each([
+    ['framed by another page', { top: {} }],
+    ['opened by another window', { opener: {} }],
+    ['in a window whose top cannot be read', { top: undefined }],
+  ])('takes no port when %s', (_name, where) => {
+    const w = fakeWindow(where);
+    const onBridge = vi.fn();
+    listenForHostPort(w, onBridge);
+    w.fire({ data: { type: 'zuvaro-bridge-init' }, source: null, ports: [portStub()] });
+    expect(onBridge).not.toHaveBeenCalled();
+  });
+
+  it('takes no port once an opener appears after the start', () => {
+    const w = fakeWindow();
+    const onBridge = vi.fn();
+    listenForHostPort(w, onBridge);
+    w.opener = {};
+    w.fire({ data: { type: 'zuvaro-bridge-init' }, source: null, ports: [portStub()] });
+    expect(onBridge).not.toHaveBeenCalled();
+  });
+
+  it('takes no port after the listening was stopped', () => {
+    const w = fakeWindow();
+    const onBridge = vi.fn();
+    const stop = listenForHostPort(w, onBridge);
+    stop();
+    expect(w.listening).toBe(false);
+    w.fire({ data: { type: 'zuvaro-bridge-init' }, source: null, ports: [portStub()] });
+    expect(onBridge).not.toHaveBeenCalled();
+  });
+
+  it('ignores the global port in a framed page', () => {
+    (globalThis as Record<string, unknown>)[HOST_PORT_GLOBAL] = portStub();
+    const onBridge = vi.fn();
+    listenForHostPort(fakeWindow({ top: {} }), onBridge);
+    expect(onBridge).not.toHaveBeenCalled();
   });
 
   it('takes a port the host put into the global before start', () => {

@@ -162,23 +162,40 @@ function isInitData(data: unknown): boolean {
 interface InitEventTarget {
   addEventListener(type: 'message', listener: (ev: MessageEvent) => void): void;
   removeEventListener(type: 'message', listener: (ev: MessageEvent) => void): void;
+  readonly top?: unknown;
+  readonly opener?: unknown;
+}
+
+/** A window that is its own top and that no other window opened: a frame or a popup never takes a port. */
+export function isOwnTopWindow(w: InitEventTarget): boolean {
+  try {
+    return w.top === w && (w.opener === null || w.opener === undefined);
+  } catch {
+    return false;
+  }
 }
 
 /**
  * Adopts the host's port once: from the global set by a document-start script, or from the first init
- * message posted to this window by itself or by the host (no other window or frame). Later inits are ignored.
+ * message posted to this window by itself or by the host (no other window or frame). Only a window that is
+ * its own top with no opener takes one, and only until the answer returned stops the listening (the app
+ * calls it once the browser host has answered a first call); later inits are ignored.
  */
-export function listenForHostPort(target: InitEventTarget, onBridge: (bridge: HostBridge) => void): void {
+export function listenForHostPort(target: InitEventTarget, onBridge: (bridge: HostBridge) => void): () => void {
+  if (!isOwnTopWindow(target)) return () => {};
   const injected = (globalThis as Record<string, unknown>)[HOST_PORT_GLOBAL];
   if (isPortLike(injected)) {
     onBridge(new HostBridge(injected));
-    return;
+    return () => {};
   }
   const listener = (ev: MessageEvent) => {
     if (ev.source !== null && ev.source !== (target as unknown)) return;
     if (!isInitData(ev.data) || ev.ports?.length !== 1) return;
+    // Checked again: an opener or a parent may have appeared since the start.
+    if (!isOwnTopWindow(target)) return;
     target.removeEventListener('message', listener);
     onBridge(new HostBridge(ev.ports[0] as unknown as PortLike));
   };
   target.addEventListener('message', listener);
+  return () => target.removeEventListener('message', listener);
 }
