@@ -11,6 +11,7 @@ import { faultMiddleware } from './routes/faults';
 import { registerMemberRoutes } from './routes/member/index';
 import { registerQuotaRoutes } from './routes/quota';
 import { registerStaticRoutes } from './routes/static';
+import { installBranchNetwork } from './seed/branch_network';
 import { registerSecurity } from './security';
 
 export interface AppOptions {
@@ -20,6 +21,8 @@ export interface AppOptions {
   staticDir?: string;
   /** Service clock (ms). */
   now?: () => number;
+  /** Replaces the seeded branches with this many generated ones (large-list runs). */
+  branches?: number;
   /** Host name accepted beside the loopback names (the --host given). */
   host?: string;
   /** Site base the served build was made for (joins the page's image and connection sources). */
@@ -28,6 +31,7 @@ export interface AppOptions {
 
 export function createApp(opts: AppOptions = {}): { app: Hono; ctx: ServiceContext; controls: ControlState } {
   const ctx = createContext({ proposals: opts.proposals, now: opts.now });
+  if (opts.branches !== undefined) installBranchNetwork(ctx, opts.branches);
   const controls = new ControlState(ctx);
   const app = new Hono();
   registerSecurity(app, { host: opts.host, siteBase: opts.siteBase });

@@ -1,4 +1,4 @@
-// CLI: npx tsx local-service/src/main.ts --port 4317 [--host 127.0.0.1] [--static dist] [--proposals N] [--site-base URL]
+// CLI: npx tsx local-service/src/main.ts --port 4317 [--host 127.0.0.1] [--static dist] [--proposals N] [--branches N] [--site-base URL]
 import { resolve } from 'node:path';
 import { createApp } from './app';
 import { startServer } from './server';
@@ -21,11 +21,16 @@ if (proposals !== undefined && (!Number.isInteger(proposals) || proposals < 1)) 
   console.error(`Invalid --proposals: ${arg('proposals')}`);
   process.exit(2);
 }
+const branches = arg('branches') ? Number(arg('branches')) : undefined;
+if (branches !== undefined && (!Number.isInteger(branches) || branches < 0)) {
+  console.error(`Invalid --branches: ${arg('branches')}`);
+  process.exit(2);
+}
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) console.warn(`Warning: listening on ${host}, not loopback.`);
 
 // The site base the served build was made for (as the build reads it).
 const siteBase = arg('site-base') ?? process.env.VITE_SITE_BASE_URL;
-const { app } = createApp({ proposals, host, siteBase, staticDir: staticArg ? resolve(staticArg) : undefined });
+const { app } = createApp({ proposals, branches, host, siteBase, staticDir: staticArg ? resolve(staticArg) : undefined });
 const { server, port: bound, address } = await startServer(app, port, host);
 console.log(`Local service: http://${address}:${bound}/`);
 
