@@ -58,6 +58,8 @@ let controls: Controls;
 test.beforeEach(async ({ page }) => {
   controls = new Controls(page.request);
   await controls.reset();
+  // The rows in the loose forms real lists come in (ids and numbers as text, alternate keys, blanks).
+  await controls.fixture('lenient');
 });
 
 test('guest sees locks, signs in, requests, saves, reports, hides and blocks', async ({ page }) => {

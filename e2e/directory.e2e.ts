@@ -2,6 +2,7 @@
 // the photo lock, and the way from the Search tab to a proposal's details.
 import { expect, test, type Page } from '@playwright/test';
 import { setPref, waitForMain } from './support/app';
+import { Controls } from './support/control';
 
 const SHOTS = '/tmp/shots';
 
@@ -24,6 +25,8 @@ async function openSearch(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__control/reset')).ok()).toBe(true);
+  // The rows in the loose forms real lists come in (ids and ages as text, odd casings, *_raw fallbacks).
+  await new Controls(page.request).fixture('lenient');
   await page.goto('/');
   await waitForMain(page);
 });

@@ -65,7 +65,8 @@ export class Controls {
     await this.request.delete(`${this.base}/__control/log`);
   }
 
-  fixture(name: 'hostile'): Promise<void> {
+  /** Loads a named data set over the seed (local-service/src/seed/fixtures.ts); a reset undoes it. */
+  fixture(name: 'hostile' | 'lenient'): Promise<void> {
     return this.post('fixture', { name });
   }
 

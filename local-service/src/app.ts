@@ -13,6 +13,7 @@ import { registerQuotaRoutes } from './routes/quota';
 import { registerStaticRoutes } from './routes/static';
 import { installBranchNetwork } from './seed/branch_network';
 import { registerSecurity } from './security';
+import { applyFixture, FIXTURES } from './seed/fixtures';
 
 export interface AppOptions {
   /** Number of generated proposals (default 60). */
@@ -27,10 +28,17 @@ export interface AppOptions {
   host?: string;
   /** Site base the served build was made for (joins the page's image and connection sources). */
   siteBase?: string;
+  /** A named fixture (seed/fixtures.ts) loaded over the seed at start and after every reset. */
+  fixture?: string;
 }
 
 export function createApp(opts: AppOptions = {}): { app: Hono; ctx: ServiceContext; controls: ControlState } {
   const ctx = createContext({ proposals: opts.proposals, now: opts.now });
+  const fixture = opts.fixture;
+  if (fixture !== undefined) {
+    if (!applyFixture(ctx, fixture)) throw new Error(`Unknown fixture "${fixture}"; known: ${Object.keys(FIXTURES).join(', ')}`);
+    ctx.onReset(() => applyFixture(ctx, fixture));
+  }
   if (opts.branches !== undefined) installBranchNetwork(ctx, opts.branches);
   const controls = new ControlState(ctx);
   const app = new Hono();

@@ -25,8 +25,26 @@ describe('proposals list', () => {
     expect(rows.filter((x) => x.created_by_type === 'vendor').every((x) => Number(x.vendor_id) > 0)).toBe(true);
   });
 
-  it('carries the loose forms real rows come in', () => {
+  it('reads like a bureau catalogue: Male/Female, whole-number ages, numeric ids, every field filled', () => {
     const rows = ctx.proposals;
+    expect(new Set(rows.map((x) => x.gender))).toEqual(new Set(['Male', 'Female']));
+    for (const x of rows) {
+      expect(Number.isInteger(x.age) && (x.age as number) >= 18 && (x.age as number) < 60).toBe(true);
+      expect(typeof x.id).toBe('number');
+      expect(typeof x.proposal_no).toBe('number');
+      for (const k of ['first_name', 'last_name', 'city', 'country', 'caste', 'sect', 'education', 'occupation', 'marital_status'])
+        expect(String(x[k] ?? '')).toMatch(/^\S(.*\S)?$/);
+      expect([0, 1]).toContain(x.is_photo_blurred);
+      expect(x.profile_pic === '' || /^uploads\/profiles\/p_\d+\.jpg$/.test(String(x.profile_pic))).toBe(true);
+    }
+    // Some without a photo, some locked, some abroad.
+    expect(rows.some((x) => x.profile_pic === '')).toBe(true);
+    expect(rows.some((x) => x.is_photo_blurred === 1 && x.profile_pic !== '')).toBe(true);
+    expect(rows.some((x) => x.country !== 'Pakistan')).toBe(true);
+  });
+
+  it('the lenient fixture carries the loose forms real rows come in', () => {
+    const rows = createApp({ fixture: 'lenient' }).ctx.proposals;
     const has = (pred: (x: Record<string, unknown>) => boolean) => expect(rows.some(pred)).toBe(true);
     has((x) => typeof x.id === 'string');
     has((x) => 'proposal_number' in x && !('proposal_no' in x));
@@ -41,6 +59,13 @@ describe('proposals list', () => {
     has((x) => x.is_photo_blurred === true || x.is_photo_blurred === '1');
     has((x) => x.profile_pic === '' || x.profile_pic === null);
     has((x) => typeof x.profile_pic === 'string' && x.profile_pic.includes('\\'));
+    has((x) => /^\s*\d+ years$/.test(String(x.age)));
+    has((x) => typeof x.age === 'string' && /^\d+$/.test(x.age));
+    has((x) => ['F', 'M', 'female', 'male', ' Female '].includes(String(x.gender)));
+    has((x) => x.user_type === ' paid ');
+    has((x) => !('user_type' in x));
+    has((x) => x.last_name === '');
+    has((x) => String(x.education) === '   ');
   });
 
   it('generates large lists of the same shape, deterministically', () => {

@@ -1,6 +1,7 @@
-// CLI: npx tsx local-service/src/main.ts --port 4317 [--host 127.0.0.1] [--static dist] [--proposals N] [--branches N] [--site-base URL]
+// CLI: npx tsx local-service/src/main.ts --port 4317 [--host 127.0.0.1] [--static dist] [--proposals N] [--branches N] [--site-base URL] [--fixture NAME]
 import { resolve } from 'node:path';
 import { createApp } from './app';
+import { FIXTURES } from './seed/fixtures';
 import { startServer } from './server';
 
 function arg(name: string): string | undefined {
@@ -26,11 +27,16 @@ if (branches !== undefined && (!Number.isInteger(branches) || branches < 0)) {
   console.error(`Invalid --branches: ${arg('branches')}`);
   process.exit(2);
 }
+const fixture = arg('fixture');
+if (fixture !== undefined && !Object.hasOwn(FIXTURES, fixture)) {
+  console.error(`Invalid --fixture: ${fixture} (known: ${Object.keys(FIXTURES).join(', ')})`);
+  process.exit(2);
+}
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) console.warn(`Warning: listening on ${host}, not loopback.`);
 
 // The site base the served build was made for (as the build reads it).
 const siteBase = arg('site-base') ?? process.env.VITE_SITE_BASE_URL;
-const { app } = createApp({ proposals, branches, host, siteBase, staticDir: staticArg ? resolve(staticArg) : undefined });
+const { app } = createApp({ proposals, branches, fixture, host, siteBase, staticDir: staticArg ? resolve(staticArg) : undefined });
 const { server, port: bound, address } = await startServer(app, port, host);
 console.log(`Local service: http://${address}:${bound}/`);
 

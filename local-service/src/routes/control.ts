@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import { ControlState } from '../control_state';
 import { nodeEnv } from './faults';
 import { otpStore } from './auth';
-import { applyHostileFixture } from '../seed/hostile';
+import { applyFixture, FIXTURES } from '../seed/fixtures';
 
 export function isLoopbackAddress(addr: string | undefined): boolean {
   if (!addr) return false;
@@ -113,12 +113,12 @@ export function registerControlRoutes(app: Hono, ctx: ServiceContext, ctrl: Cont
     return c.json({ email, otp: entry.code, expiresAt: entry.expiresAt, expired: ctx.now() > entry.expiresAt });
   });
 
-  /** Loads a named data set over the current data: "hostile" (script and layout-breaking texts everywhere). */
+  /** Loads a named data set over the current data (seed/fixtures.ts); a reset undoes it. */
   app.post('/__control/fixture', async (c) => {
     const body = await jsonBody(c);
     if (!body) return c.json({ error: 'Body must be a JSON object.' }, 400);
-    if (body.name !== 'hostile') return c.json({ error: 'Unknown fixture; known: hostile' }, 400);
-    applyHostileFixture(ctx);
+    if (typeof body.name !== 'string' || !applyFixture(ctx, body.name))
+      return c.json({ error: `Unknown fixture; known: ${Object.keys(FIXTURES).join(', ')}` }, 400);
     return c.json({ ok: true });
   });
 

@@ -26,6 +26,12 @@ export const CITIES: { city: string; state: string }[] = [
   { city: 'Abbottabad', state: 'Khyber Pakhtunkhwa (KPK)' },
   { city: 'Mirpur AJK', state: 'Azad Jammu & Kashmir' },
   { city: 'Bahawalpur', state: 'Punjab' },
+  { city: 'Sargodha', state: 'Punjab' },
+  { city: 'Gujrat', state: 'Punjab' },
+  { city: 'Sahiwal', state: 'Punjab' },
+  { city: 'Sukkur', state: 'Sindh' },
+  { city: 'Mardan', state: 'Khyber Pakhtunkhwa (KPK)' },
+  { city: 'Jhelum', state: 'Punjab' },
 ];
 /** Proposals living abroad. */
 export const OVERSEAS: { city: string; state: string; country: string }[] = [
@@ -34,12 +40,19 @@ export const OVERSEAS: { city: string; state: string; country: string }[] = [
   { city: 'Toronto', state: 'Ontario', country: 'Canada' },
   { city: 'Riyadh', state: '', country: 'Saudi Arabia' },
   { city: 'Houston', state: 'Texas', country: 'United States' },
+  { city: 'Manchester', state: '', country: 'United Kingdom' },
+  { city: 'Birmingham', state: '', country: 'United Kingdom' },
+  { city: 'Jeddah', state: '', country: 'Saudi Arabia' },
+  { city: 'Doha', state: '', country: 'Qatar' },
+  { city: 'Oslo', state: '', country: 'Norway' },
+  { city: 'Sydney', state: 'New South Wales', country: 'Australia' },
+  { city: 'New Jersey', state: 'New Jersey', country: 'United States' },
 ];
 export const CASTES = [
   'Arain', 'Rajput', 'Jutt', 'Syed', 'Sheikh', 'Mughal', 'Awan', 'Malik', 'Butt', 'Gujjar', 'Pathan', 'Qureshi',
-  'Ansari', 'Kashmiri', 'Memon', 'Baloch',
+  'Ansari', 'Kashmiri', 'Memon', 'Baloch', 'Siddiqui', 'Abbasi', 'Chaudhry', 'Khokhar', 'Mirza', 'Yousafzai',
 ];
-export const SECTS = ['Sunni', 'Sunni Hanafi', 'Shia', 'Ahl-e-Hadith', 'Deobandi', 'Barelvi'];
+export const SECTS = ['Sunni', 'Sunni Hanafi', 'Sunni (Barelvi)', 'Sunni (Deobandi)', 'Shia (Ithna Ashari)', 'Ahl-e-Hadith'];
 export const PROFESSIONS: { occupation: string; education: string; workingWith: string; income: string }[] = [
   { occupation: 'Doctor (MBBS)', education: 'MBBS', workingWith: 'Government Hospital', income: '250,000 PKR' },
   { occupation: 'Software Engineer', education: 'BS Computer Science', workingWith: 'Private Company', income: '300,000 PKR' },
@@ -54,11 +67,17 @@ export const PROFESSIONS: { occupation: string; education: string; workingWith: 
   { occupation: 'Electrical Engineer', education: 'BSc Electrical Engineering', workingWith: 'Power Company', income: '210,000 PKR' },
   { occupation: 'Homemaker', education: 'BA', workingWith: 'Not Working', income: '' },
   { occupation: 'Army Officer', education: 'BSc (PMA)', workingWith: 'Armed Forces', income: '230,000 PKR' },
-  { occupation: 'Lawyer', education: 'LLB', workingWith: 'Law Chamber', income: '170,000 PKR' },
+  { occupation: 'Lawyer', education: 'LLB (Hons)', workingWith: 'Law Chamber', income: '170,000 PKR' },
+  { occupation: 'Doctor (FCPS Medicine)', education: 'MBBS, FCPS', workingWith: 'Teaching Hospital', income: '400,000 PKR' },
+  { occupation: 'Nurse (RN)', education: 'BSc Nursing', workingWith: 'Private Hospital', income: '95,000 PKR' },
+  { occupation: 'Data Analyst', education: 'MS Data Science', workingWith: 'Telecom Company', income: '260,000 PKR' },
+  { occupation: 'Textile Exporter', education: 'B.Com', workingWith: 'Family Business', income: '450,000 PKR' },
+  { occupation: 'Government Officer (BPS-17)', education: 'MA Economics (CSS)', workingWith: 'Federal Government', income: '160,000 PKR' },
+  { occupation: 'Architect', education: 'B.Arch', workingWith: 'Design Studio', income: '200,000 PKR' },
 ];
 export const MARITAL = ['Single', 'Single', 'Single', 'Single', 'Divorced', 'Widowed', 'Khula', 'Separated'];
 export const TONGUES = ['Urdu', 'Punjabi', 'Pashto', 'Sindhi', 'Saraiki', 'Hindko', 'Balochi'];
-export const HEIGHTS = ['5 ft 0 in', '5 ft 2 in', '5 ft 4 in', '5 ft 5 in', '5 ft 7 in', '5 ft 9 in', '5 ft 11 in', '6 ft 1 in'];
+export const HEIGHTS = [`5'0"`, `5'2"`, `5'4"`, `5'5"`, `5'7"`, `5'9"`, `5'11"`, `6'1"`];
 export const HOUSING = ['Own House', 'Rented', 'Family House', 'Apartment'];
 export const MANAGED_BY = ['Self', 'Parents', 'Brother', 'Sister', 'Relative'];
 export const RESIDENCY = ['Citizen', 'Permanent Resident', 'Work Permit', 'Student Visa'];

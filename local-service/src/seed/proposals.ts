@@ -1,5 +1,6 @@
-// Sample proposal rows as the list endpoint sends them, including the loose forms real rows come in
-// (numbers as text, nulls, alternate keys, blanks).
+// Sample proposal rows as the list endpoint sends them, written the way a bureau's catalogue reads. The loose
+// forms real rows also come in (numbers as text, nulls, alternate keys, blanks) are the "lenient" fixture
+// (lenient.ts), which rewrites these rows.
 import { createRng, type Rng } from './prng';
 import {
   CASTES, CITIES, FEMALE_NAMES, HEIGHTS, HOUSING, LAST_NAMES, MALE_NAMES, MANAGED_BY, MARITAL, OVERSEAS,
@@ -16,17 +17,8 @@ export interface BranchRef {
   mapLink: string;
 }
 
-const BLUR_FORMS: unknown[] = [0, false, '0', 1, true, '1', ' 1 ', 'TRUE', null];
-const FEMALE_FORMS = ['Female', 'female', 'Female', ' Female ', 'F'];
-const MALE_FORMS = ['Male', 'male', 'Male', 'M'];
-const HOUSING_KEYS = ['financial_status', 'housing', 'house_status', 'property_type'];
-/** Forms a stored photo path takes; each resolves to the same /uploads/ address. */
-const PIC_FORMS = [
-  (id: number) => `uploads/profiles/p_${id}.jpg`,
-  (id: number) => `/uploads/profiles/p_${id}.jpg`,
-  (id: number) => `../uploads/profiles/p_${id}.jpg`,
-  (id: number) => `uploads\\profiles\\p_${id}.jpg`,
-];
+/** Which female rows keep their photo blurred (about half, as families choose). */
+const BLURRED_AT = [false, false, false, true, true, true, true, true, false];
 
 /** Row id of the i-th proposal: increasing, with gaps. */
 function rowId(i: number, rng: Rng): number {
@@ -41,14 +33,17 @@ export function proposalNoFor(i: number): number {
 function tier(rng: Rng): { isFeatured: number; badge: unknown; pkg: string; userType: unknown } {
   const r = rng.next();
   if (r < 0.12) return { isFeatured: 2, badge: 'vip', pkg: rng.pick(['VIP Diamond', 'Lifetime Family Plan']), userType: 'premium' };
-  if (r < 0.27) return { isFeatured: 1, badge: 'gold', pkg: 'Gold', userType: rng.pick(['premium', ' paid ']) };
+  if (r < 0.27) {
+    rng.next(); // a spare draw, so that every later row keeps its values
+    return { isFeatured: 1, badge: 'gold', pkg: 'Gold', userType: 'premium' };
+  }
   if (r < 0.35) return { isFeatured: 3, badge: 'silver', pkg: 'Silver', userType: 'premium' };
   if (r < 0.45) return { isFeatured: 0, badge: rng.pick(['verified', 'blue_tick']), pkg: '', userType: 'free' };
-  if (r < 0.5) return { isFeatured: 0, badge: null, pkg: '', userType: null };
+  if (r < 0.5) return { isFeatured: 0, badge: 'none', pkg: '', userType: 'free' };
   return { isFeatured: 0, badge: 'none', pkg: rng.pick(['Free Starter', '']), userType: 'free' };
 }
 
-/** Builds `count` proposal rows; the same count always gives the same rows. */
+/** Builds `count` proposal rows; the same count always gives the same rows (ids with gaps, as a real list has). */
 export function generateProposals(count: number, branches: BranchRef[], seed = 20260101): Record<string, unknown>[] {
   const rng = createRng(seed);
   const rows: Record<string, unknown>[] = [];
@@ -57,7 +52,8 @@ export function generateProposals(count: number, branches: BranchRef[], seed = 2
     const female = i % 2 === 0 ? rng.chance(0.8) : rng.chance(0.2);
     const id = rowId(i, rng);
     const first = rng.pick(female ? FEMALE_NAMES : MALE_NAMES);
-    const last = i % 41 === 13 ? '' : rng.pick(LAST_NAMES);
+    // Row 13 of every 41 draws no last name from the generator (its lenient form leaves it blank).
+    const last = i % 41 === 13 ? LAST_NAMES[i % LAST_NAMES.length] : rng.pick(LAST_NAMES);
     const t = tier(rng);
     const abroad = rng.chance(0.12);
     const place = abroad ? rng.pick(OVERSEAS) : { ...rng.pick(CITIES), country: 'Pakistan' };
@@ -69,55 +65,47 @@ export function generateProposals(count: number, branches: BranchRef[], seed = 2
     const branch = source === 'vendor' ? branches[i % branches.length] : null;
     const row: Record<string, unknown> = {};
 
-    row.id = i % 10 === 3 ? String(id) : id;
-    if (i % 9 === 4) row.proposal_number = proposalNoFor(i);
-    else row.proposal_no = i % 5 === 1 ? String(proposalNoFor(i)) : proposalNoFor(i);
-    row.first_name = i % 14 === 6 ? ` ${first} ` : first;
+    row.id = id;
+    row.proposal_no = proposalNoFor(i);
+    row.first_name = first;
     row.last_name = last;
-    if (t.userType !== null) row.user_type = t.userType;
-    row.is_featured = i % 7 === 2 ? String(t.isFeatured) : t.isFeatured;
+    row.user_type = t.userType;
+    row.is_featured = t.isFeatured;
     row.badge_type = t.badge;
-    row.is_photo_blurred = female ? BLUR_FORMS[i % BLUR_FORMS.length] : rng.pick([0, '0', false]);
+    if (!female) rng.next(); // a spare draw, as above
+    row.is_photo_blurred = female && BLURRED_AT[i % BLURRED_AT.length] ? 1 : 0;
     row.active_package_name = t.pkg;
-    if (source !== 'self' || i % 3 === 0) row.created_by_type = source;
+    row.created_by_type = source;
     if (branch) {
-      row.vendor_id = i % 4 === 1 ? String(branch.id) : branch.id;
-      row[i % 2 === 0 ? 'company_name' : 'vendor_name'] = branch.companyName;
+      row.vendor_id = branch.id;
+      row.company_name = branch.companyName;
       row.vendor_city = branch.city;
       row.vendor_contact_person = branch.contactPerson;
       row.vendor_phone = branch.phone;
       row.vendor_whatsapp = branch.whatsapp;
       row.vendor_map_link = branch.mapLink;
     } else {
-      row.vendor_id = source === 'admin' ? 0 : null;
+      row.vendor_id = 0;
     }
-    row.profile_pic = rng.chance(0.75) ? PIC_FORMS[i % PIC_FORMS.length](id) : i % 2 === 0 ? '' : null;
-    row.caste = i % 17 === 8 ? null : i % 23 === 9 ? '' : rng.pick(CASTES);
-    row.age = i % 15 === 0 ? `${ageYears} years` : i % 3 === 1 ? String(ageYears) : ageYears;
-    if (i % 12 === 6) {
-      row.city = null;
-      row.city_raw = place.city;
-    } else {
-      row.city = i % 29 === 11 ? '' : place.city;
-    }
-    if (i % 15 === 7) {
-      row.state = null;
-      row.state_raw = place.state;
-    } else row.state = place.state;
-    row.country = i % 13 === 5 ? null : place.country;
-    if (i % 13 === 5) row.country_raw = place.country;
-    row.gender = female ? FEMALE_FORMS[i % FEMALE_FORMS.length] : MALE_FORMS[i % MALE_FORMS.length];
-    row.marital_status = i % 31 === 12 ? '' : marital;
-    row.education = i % 19 === 10 ? '   ' : female && prof.occupation === 'Army Officer' ? 'BS Psychology' : prof.education;
-    row.occupation = i % 27 === 14 ? '' : prof.occupation;
-    row[i % 6 === 0 ? 'monthly_income' : 'income'] = prof.income;
-    row[HOUSING_KEYS[i % HOUSING_KEYS.length]] = rng.pick(HOUSING);
-    row.religion = i % 8 === 1 ? null : 'Islam';
+    row.profile_pic = rng.chance(0.75) ? `uploads/profiles/p_${id}.jpg` : '';
+    // Rows whose lenient form has no caste draw none, as above.
+    row.caste = i % 17 === 8 || i % 23 === 9 ? CASTES[i % CASTES.length] : rng.pick(CASTES);
+    row.age = ageYears;
+    row.city = place.city;
+    row.state = place.state;
+    row.country = place.country;
+    row.gender = female ? 'Female' : 'Male';
+    row.marital_status = marital;
+    row.education = female && prof.occupation === 'Army Officer' ? 'BS Psychology' : prof.education;
+    row.occupation = female && prof.occupation === 'Army Officer' ? 'Clinical Psychologist' : prof.occupation;
+    row.income = prof.income;
+    row.financial_status = rng.pick(HOUSING);
+    row.religion = 'Islam';
     row.sect = rng.pick(SECTS);
     row.height = rng.pick(HEIGHTS);
     row.mother_tongue = rng.pick(TONGUES);
     row.residency = abroad ? rng.pick(RESIDENCY) : '';
-    row.working_with = prof.workingWith;
+    row.working_with = female && prof.occupation === 'Army Officer' ? 'Private Clinic' : prof.workingWith;
     row.profile_managed_by = rng.pick(MANAGED_BY);
     row.have_children = marital === 'Single' ? '' : rng.pick(['No', 'Yes, 1 child', 'Yes, 2 children']);
     row.created_at = new Date(baseDay - i * 36e5 * 7).toISOString().replace('T', ' ').slice(0, 19);
