@@ -1,5 +1,6 @@
 // The settings page: appearance and language, privacy, notifications, and the account card. Every switch shows
 // the service's value on each redraw and writes straight to the service.
+import { SIGNING_OUT_LABEL } from '../../services/state/session';
 import { AppNavigation } from '../../utils/app_navigation';
 import { AppToast } from '../../widgets/app_toast';
 import { urduClass } from '../../widgets/chrome_parts';
@@ -81,6 +82,8 @@ export default function SettingsBody({ svc, onOpenAuth, onClose, closeDrawer, is
   };
 
   const signOut = async () => {
+    // A second tap while the sign-out runs does nothing.
+    if (svc.signingOut) return;
     await svc.logout();
     if (!stillLive()) return;
     AppToast.info(SIGNED_OUT_TOAST);
@@ -174,8 +177,8 @@ export default function SettingsBody({ svc, onOpenAuth, onClose, closeDrawer, is
             <Button block shape="rounded" variant="secondary" onClick={editBioData}>
               Edit My 9-Section Bio-Data
             </Button>
-            <Button block shape="rounded" className={styles.amber} onClick={() => void signOut()}>
-              Sign Out of Device
+            <Button block shape="rounded" className={styles.amber} busy={svc.signingOut} onClick={() => void signOut()}>
+              {svc.signingOut ? SIGNING_OUT_LABEL : 'Sign Out of Device'}
             </Button>
             <Button block shape="rounded" variant="danger" onClick={() => void deleteAccount()}>
               Delete My Account &amp; Bio-Data

@@ -17,6 +17,9 @@ export const SEND_TIMEOUT_MS = 30_000;
 export const DELETE_TIMEOUT_MS = 30_000;
 export const VOICE_UPLOAD_TIMEOUT_MS = 120_000;
 export const RESPOND_REQUEST_TIMEOUT_MS = 30_000;
+export const SEND_REQUEST_TIMEOUT_MS = 30_000;
+export const MUTE_TIMEOUT_MS = 30_000;
+export const PHOTO_RESPOND_TIMEOUT_MS = 30_000;
 
 const SEND_FAILED = 'Could not send message.';
 const VOICE_FAILED = 'Could not send voice message.';
@@ -271,6 +274,7 @@ AppStateService.prototype.toggleMuteConversation = async function (
       path: 'chat/mute_conversation.php',
       headers: 'S',
       json: { conversation_id: conversationId },
+      timeoutMs: MUTE_TIMEOUT_MS,
     });
   } catch (err) {
     return { success: false, message: `Could not update mute state: ${describeError(err)}` };
@@ -297,10 +301,12 @@ AppStateService.prototype.respondPhotoRequest = async function (
   this: AppStateService,
   requestId: number,
 ): Promise<ActionResult> {
-  const reply = await postForObject(this, 'photo/request.php?action=respond_request', {
-    request_id: requestId,
-    decision: 'accept',
-  });
+  const reply = await postForObject(
+    this,
+    'photo/request.php?action=respond_request',
+    { request_id: requestId, decision: 'accept' },
+    PHOTO_RESPOND_TIMEOUT_MS,
+  );
   if (!reply) return { success: false, message: PHOTO_FAILED };
   const success = reply.status === 200;
   return { success, message: replyMessage(reply.json) ?? (success ? 'Updated' : PHOTO_FAILED) };
@@ -311,7 +317,7 @@ AppStateService.prototype.sendConnectionRequest = async function (
   receiverId: number,
   message: string,
 ): Promise<ActionResult> {
-  const reply = await postForObject(this, 'chat/request_send.php', { receiver_id: receiverId, message });
+  const reply = await postForObject(this, 'chat/request_send.php', { receiver_id: receiverId, message }, SEND_REQUEST_TIMEOUT_MS);
   if (!reply) return { success: false, message: REQUEST_SEND_FAILED };
   await refreshQuota(this);
   const success = reply.status === 200 || reply.status === 201;

@@ -110,6 +110,8 @@ export class AppStateService {
   lastNotifiedId = 0;
   notifBaselineTaken = false;
   markAllReadInFlight = false;
+  /** A sign-out is under way (its request may take up to its cap). */
+  signingOut = false;
   clearedNotificationIds = new Set<number>();
   photoReminderSent = false;
   firstPhotoAlertShown = false;

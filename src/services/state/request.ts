@@ -30,6 +30,10 @@ export interface ApiReply {
 
 const JSON_CT = 'application/json; charset=UTF-8';
 
+/** A request without a time-out of its own gives up when its reply has not started by then, so no read or
+ * action waits for ever. */
+export const REPLY_START_TIMEOUT_MS = 30_000;
+
 export function buildApiUrl(path: string, ts: boolean, nowMs: number): string {
   let url = `${AppConfig.baseUrl}/${path.replace(/^\/+/, '')}`;
   if (ts) url += `${url.includes('?') ? '&' : '?'}_ts=${Math.floor(nowMs)}`;
@@ -91,7 +95,8 @@ AppStateService.prototype.apiRequest = async function (this: AppStateService, ca
   let body: string | FormData | undefined;
   if (call.form) body = call.form;
   else if (call.json !== undefined) body = JSON.stringify(call.json);
-  const res = await this.deps.http.send({ method: call.method, url, headers, body, timeoutMs: call.timeoutMs, headersTimeoutMs: call.headersTimeoutMs });
+  const headersTimeoutMs = call.headersTimeoutMs ?? (call.timeoutMs === undefined ? REPLY_START_TIMEOUT_MS : undefined);
+  const res = await this.deps.http.send({ method: call.method, url, headers, body, timeoutMs: call.timeoutMs, headersTimeoutMs });
   return { status: res.status, text: res.text, json: decodeJson(res.text) };
 };
 

@@ -10,6 +10,10 @@ import { parseDecimalInt, readQuietly, settleWithin, startQuietly, storeQuietly,
 export const AUTH_FOLLOWUP_CAP_MS = 15_000;
 /** Cap on waiting for the sign-out request; the local session is cleared either way. */
 export const LOGOUT_WAIT_CAP_MS = 15_000;
+/** Sign-in and sign-up give up (as a network failure) when their reply has not started by then. */
+export const AUTH_REPLY_START_MS = 30_000;
+/** What a sign-out button reads while the sign-out runs. */
+export const SIGNING_OUT_LABEL = 'Signing out...';
 const RESET_TIMEOUT_MS = 15_000;
 
 declare module './core' {
@@ -30,6 +34,7 @@ declare module './core' {
     ): Promise<ActionResult>;
     _saveAuthSession(reply: JsonMap, opts?: { gender?: string; lookingFor?: string }): Promise<void>;
     _resetInMemoryUserState(): void;
+    /** Clears the session; a call while one runs joins it (`signingOut` is true meanwhile). */
     logout(): Promise<void>;
     requestPasswordResetOtp(email: string): Promise<ActionResult>;
     resetPasswordWithOtp(email: string, newPassword: string, otp: string): Promise<ActionResult>;
@@ -142,6 +147,7 @@ AppStateService.prototype.login = async function (this: AppStateService, email: 
     method: 'POST',
     path: 'auth.php?action=login',
     headers: 'J',
+    headersTimeoutMs: AUTH_REPLY_START_MS,
     json: { email: email.trim(), password },
   });
   if (!reply || !isJsonObject(reply.json)) return { success: false, message: 'Network error while signing in.' };
@@ -184,7 +190,13 @@ AppStateService.prototype.signup = async function (
   json.looking_for = lookingFor;
   json.password = password;
 
-  const reply = await sendQuietly(this, { method: 'POST', path: 'auth.php?action=signup', headers: 'J', json });
+  const reply = await sendQuietly(this, {
+    method: 'POST',
+    path: 'auth.php?action=signup',
+    headers: 'J',
+    headersTimeoutMs: AUTH_REPLY_START_MS,
+    json,
+  });
   if (!reply || !isJsonObject(reply.json)) return { success: false, message: 'Network error while creating account.' };
   const body = reply.json;
   if ((reply.status !== 200 && reply.status !== 201) || !isUsableAuthReply(body)) {
@@ -336,23 +348,40 @@ AppStateService.prototype._resetInMemoryUserState = function (this: AppStateServ
   }
 };
 
-AppStateService.prototype.logout = async function (this: AppStateService): Promise<void> {
-  const token = this.token;
-  if (hasText(token)) {
-    const request = sendQuietly(this, {
-      method: 'POST',
-      path: 'auth.php?action=logout',
-      headers: 'JB',
-      json: { token },
-    });
-    await settleWithin(request, LOGOUT_WAIT_CAP_MS);
+/** The sign-out under way, which a second call joins. */
+const signOuts = new WeakMap<AppStateService, Promise<void>>();
+
+async function signOut(svc: AppStateService): Promise<void> {
+  const token = svc.token;
+  try {
+    if (hasText(token)) {
+      svc.signingOut = true;
+      svc.notifyListeners();
+      const request = sendQuietly(svc, {
+        method: 'POST',
+        path: 'auth.php?action=logout',
+        headers: 'JB',
+        json: { token },
+      });
+      await settleWithin(request, LOGOUT_WAIT_CAP_MS);
+    }
+    svc._resetInMemoryUserState();
+    removeSessionKeys(svc);
+  } finally {
+    svc.signingOut = false;
   }
-  this._resetInMemoryUserState();
-  removeSessionKeys(this);
   // The guest's own stored lists, so a later guest save does not overwrite them.
-  await runQuietly(() => this._loadScopedUserLists());
-  this.notifyListeners();
-  void startQuietly(() => this.fetchAllProposals());
+  await runQuietly(() => svc._loadScopedUserLists());
+  svc.notifyListeners();
+  void startQuietly(() => svc.fetchAllProposals());
+}
+
+AppStateService.prototype.logout = function (this: AppStateService): Promise<void> {
+  const running = signOuts.get(this);
+  if (running) return running;
+  const run = signOut(this).finally(() => signOuts.delete(this));
+  signOuts.set(this, run);
+  return run;
 };
 
 /** Posts an auth request with the reset time-out; rejects on transport failure and on a reply that is not a
