@@ -14,6 +14,7 @@ import { registerStaticRoutes } from './routes/static';
 import { installBranchNetwork } from './seed/branch_network';
 import { registerSecurity } from './security';
 import { applyFixture, FIXTURES } from './seed/fixtures';
+import { compressReplies, connectionGuard } from './transport';
 
 export interface AppOptions {
   /** Number of generated proposals (default 60). */
@@ -42,6 +43,7 @@ export function createApp(opts: AppOptions = {}): { app: Hono; ctx: ServiceConte
   if (opts.branches !== undefined) installBranchNetwork(ctx, opts.branches);
   const controls = new ControlState(ctx);
   const app = new Hono();
+  app.use('*', connectionGuard(controls));
   registerSecurity(app, { host: opts.host, siteBase: opts.siteBase });
 
   app.use(
@@ -49,6 +51,7 @@ export function createApp(opts: AppOptions = {}): { app: Hono; ctx: ServiceConte
     cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Authorization', 'Content-Type', 'Accept'], maxAge: 600 }),
   );
   app.use('/api/*', faultMiddleware(controls));
+  app.use('*', compressReplies());
   registerControlRoutes(app, ctx, controls);
   registerAuthRoutes(app, ctx);
   registerQuotaRoutes(app, ctx);

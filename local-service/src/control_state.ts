@@ -62,11 +62,16 @@ export class ControlState {
     return script;
   }
 
-  /** The first script matching the request, with one use taken; undefined when none matches. */
-  takeScript(method: string, path: string, query: URLSearchParams): Script | undefined {
-    const s = this.scripts.find(
+  /** The first script matching the request, left in place. */
+  peekScript(method: string, path: string, query: URLSearchParams): Script | undefined {
+    return this.scripts.find(
       (x) => (!x.method || x.method.toUpperCase() === method) && x.path === path && x.query.every(([k, v]) => query.get(k) === v),
     );
+  }
+
+  /** The first script matching the request, with one use taken; undefined when none matches. */
+  takeScript(method: string, path: string, query: URLSearchParams): Script | undefined {
+    const s = this.peekScript(method, path, query);
     if (!s) return undefined;
     s.remaining -= 1;
     if (s.remaining <= 0) this.scripts = this.scripts.filter((x) => x !== s);

@@ -1,6 +1,5 @@
-// Listens with @hono/node-server. Connections are not kept alive: a browser silently resends a request whose
-// reused keep-alive connection was dropped, which would hide a scripted dropped connection.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// Listens with @hono/node-server. Connections are kept alive; `connectionGuard` (transport.ts) closes them where
+// a scripted fault needs it.
 import { serve, type ServerType } from '@hono/node-server';
 import type { Hono } from 'hono';
 
@@ -8,9 +7,6 @@ export function startServer(app: Hono, port: number, hostname: string): Promise<
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port, hostname }, (info) => {
       resolve({ server, port: info.port, address: info.family === 'IPv6' ? `[${info.address}]` : info.address });
-    });
-    server.on('request', (_req: IncomingMessage, res: ServerResponse) => {
-      res.shouldKeepAlive = false;
     });
   });
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import type { ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -24,22 +25,41 @@ afterAll(async () => {
 const script = (s: Record<string, unknown>) =>
   fetch(`${base}/__control/script`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(s) });
 
-/** GET with timings of the status line and of the end of the body. */
-function timedGet(path: string): Promise<{ status: number; headersMs: number; endMs: number; body: string }> {
+interface Timed {
+  status: number;
+  headersMs: number;
+  endMs: number;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/**
+ * GET with timings of the status line and of the end of the body (decoded when it came compressed). Each on a
+ * new connection unless an agent is given: unlike a browser, Node does not resend a request whose reused
+ * connection was dropped.
+ */
+function timedGet(path: string, headers: Record<string, string> = {}, opts: { agent?: Agent; giveUpMs?: number } = {}): Promise<Timed> {
   const t0 = Date.now();
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, (res) => {
+    const req = request(`${base}${path}`, { headers, agent: opts.agent ?? false }, (res) => {
       const headersMs = Date.now() - t0;
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (d) => (body += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headersMs, endMs: Date.now() - t0, body }));
+      const chunks: Buffer[] = [];
+      res.on('data', (d: Buffer) => chunks.push(d));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const enc = res.headers['content-encoding'];
+        const body = (enc === 'br' ? brotliDecompressSync(raw) : enc === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headersMs, endMs: Date.now() - t0, body, headers: res.headers });
+      });
       res.on('error', reject);
     });
     req.on('error', reject);
+    if (opts.giveUpMs) setTimeout(() => req.destroy(new Error('gave up')), opts.giveUpMs);
     req.end();
   });
 }
+
+const logOf = async (path: string) => ((await (await fetch(`${base}/__control/log?path=${encodeURIComponent(path)}`)).json()) as { entries?: unknown[] }).entries ?? [];
 
 describe('over a real socket', () => {
   it('sends the headers at once and the body after the delay', async () => {
@@ -60,20 +80,80 @@ describe('over a real socket', () => {
 
   it('drops the connection', async () => {
     await script({ path: 'admin/rishtas.php?action=list', drop: true });
-    await expect(fetch(`${base}/api/admin/rishtas.php?action=list&public_web=1`)).rejects.toThrow();
-    const next = await fetch(`${base}/api/admin/rishtas.php?action=list&public_web=1`);
+    await expect(timedGet('/api/admin/rishtas.php?action=list&public_web=1')).rejects.toThrow();
+    const next = await timedGet('/api/admin/rishtas.php?action=list&public_web=1');
     expect(next.status).toBe(200);
   });
 
   it('hangs until the client gives up', async () => {
     await script({ path: 'packages.php', hang: true });
-    await expect(fetch(`${base}/api/packages.php`, { signal: AbortSignal.timeout(200) })).rejects.toThrow();
-    expect((await fetch(`${base}/api/packages.php`)).status).toBe(200);
+    await expect(timedGet('/api/packages.php', {}, { giveUpMs: 200 })).rejects.toThrow();
+    expect((await timedGet('/api/packages.php')).status).toBe(200);
   });
 
-  it('answers the controls for a loopback caller and closes each connection after its reply', async () => {
-    const r = await fetch(`${base}/__control/health`);
+  it('refuses a scripted drop met on a reused connection unlogged, so the resend on a new one meets it', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      expect((await timedGet('/api/packages.php', {}, { agent })).status).toBe(200);
+      await fetch(`${base}/__control/log`, { method: 'DELETE' });
+      await script({ path: 'packages.php', drop: true });
+      await expect(timedGet('/api/packages.php', {}, { agent })).rejects.toThrow();
+      expect(await logOf('packages.php')).toHaveLength(0);
+      await expect(timedGet('/api/packages.php')).rejects.toThrow();
+      expect(await logOf('packages.php')).toHaveLength(1);
+      expect((await timedGet('/api/packages.php')).status).toBe(200);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it('answers the controls for a loopback caller and keeps the connection alive', async () => {
+    const agent = new Agent({ keepAlive: true });
+    const r = await timedGet('/__control/health', {}, { agent });
+    agent.destroy();
     expect(r.status).toBe(200);
-    expect(r.headers.get('connection')).toBe('close');
+    expect(r.headers.connection).toBe('keep-alive');
+  });
+
+  it.each([['drop', { drop: true }], ['hang', { hang: true }]])(
+    'closes each connection after its reply while a %s is scripted, and keeps them alive again after it',
+    async (_name, fault) => {
+      const agent = new Agent({ keepAlive: true });
+      await script({ path: 'packages.php', ...fault });
+      expect((await timedGet('/__control/health', {}, { agent })).headers.connection).toBe('close');
+      await fetch(`${base}/__control/script`, { method: 'DELETE' });
+      expect((await timedGet('/__control/health', {}, { agent })).headers.connection).toBe('keep-alive');
+      agent.destroy();
+    },
+  );
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0.5, br;q=0', 'gzip'],
+    ['identity', undefined],
+  ])('compresses the proposals list for Accept-Encoding %s', async (accept, expected) => {
+    const r = await timedGet('/api/admin/rishtas.php?action=list&public_web=1', { 'Accept-Encoding': accept });
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(expected);
+    expect(r.headers.vary).toContain('Accept-Encoding');
+    expect(JSON.parse(r.body).data.length).toBeGreaterThan(10);
+  });
+
+  it('sends a scripted raw body as scripted, uncompressed', async () => {
+    const raw = `{"data":[${'1,'.repeat(2000)}1]}`;
+    await script({ path: 'packages.php', status: 200, body: raw });
+    const r = await timedGet('/api/packages.php', { 'Accept-Encoding': 'br, gzip' });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.body).toBe(raw);
+  });
+
+  it('still holds back a compressed body for a scripted body delay', async () => {
+    await script({ path: 'admin/rishtas.php?action=list', delayBodyMs: 300 });
+    const r = await timedGet('/api/admin/rishtas.php?action=list&public_web=1', { 'Accept-Encoding': 'br' });
+    expect(r.headers['content-encoding']).toBe('br');
+    expect(r.headersMs).toBeLessThan(250);
+    expect(r.endMs).toBeGreaterThanOrEqual(280);
+    expect(JSON.parse(r.body).data.length).toBeGreaterThan(10);
   });
 });
