@@ -82,6 +82,7 @@ export async function waitForMain(page: Page, timeout = 15_000): Promise<void> {
 export const MEMBERS = {
   sana: { email: 'sana@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Sana#Pass2024' },
   bilal: { email: 'bilal@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Bilal#Pass2024' },
+  usman: { email: 'usman@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Usman#Pass2024' },
 } as const;
 
 /** Signs in through the header's sign-in page and waits for the page to close. */

@@ -1,6 +1,6 @@
 import type { ActionResult, JsonMap } from '../../services/state/core';
 import { AppNavigation } from '../../utils/app_navigation';
-import { ChatListsController, type HubService, type HubToasts } from './lists_controller';
+import { ChatListsController, LIST_READ_CAP_MS, type HubService, type HubToasts } from './lists_controller';
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -128,6 +128,22 @@ describe('loading the lists', () => {
     first.resolve([{ conversation_id: 1 }]);
     await a;
     expect(ctrl.getSnapshot().conversations).toEqual([{ conversation_id: 2 }]);
+  });
+
+  it('a read that never answers counts as failed after the cap: the spinner ends, the rows stay', async () => {
+    await started();
+    vi.useFakeTimers();
+    try {
+      hub.convs = () => new Promise(() => {});
+      const load = ctrl.loadAll();
+      expect(ctrl.getSnapshot().loading).toBe(true);
+      await vi.advanceTimersByTimeAsync(LIST_READ_CAP_MS);
+      await load;
+      expect(ctrl.getSnapshot().loading).toBe(false);
+      expect(ctrl.getSnapshot().conversations).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a hub that has gone stores nothing', async () => {

@@ -82,11 +82,19 @@ export function resultMessage(res: ActionResult | undefined, fallback: string): 
   return typeof m === 'string' && m.trim() !== '' ? m : fallback;
 }
 
-async function settle<T>(p: () => Promise<T>): Promise<T | null> {
+/** Longest wait for one list read; a read still open then counts as failed, so the spinner always ends. */
+export const LIST_READ_CAP_MS = 15_000;
+
+async function settle<T>(p: () => Promise<T>, capMs?: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return await p();
+    if (capMs === undefined) return await p();
+    const cap = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), capMs)));
+    return await Promise.race([p(), cap]);
   } catch {
     return null;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
   }
 }
 
@@ -197,10 +205,10 @@ export class ChatListsController {
     const seq = ++this.loadSeq;
     if (this.alive && !this.state.loading) this.set({ loading: true });
     const [convs, requests, photo] = await Promise.all([
-      settle(() => this.svc.fetchConversationsOrNull()),
-      settle(() => this.svc.fetchConnectionRequestsOrNull()),
-      settle(() => this.svc.fetchIncomingPhotoRequestsOrNull()),
-      settle(() => this.svc.fetchSafetyOverview({ notify: false })),
+      settle(() => this.svc.fetchConversationsOrNull(), LIST_READ_CAP_MS),
+      settle(() => this.svc.fetchConnectionRequestsOrNull(), LIST_READ_CAP_MS),
+      settle(() => this.svc.fetchIncomingPhotoRequestsOrNull(), LIST_READ_CAP_MS),
+      settle(() => this.svc.fetchSafetyOverview({ notify: false }), LIST_READ_CAP_MS),
     ]);
     if (!this.alive || seq !== this.loadSeq) return;
     const patch: Partial<ListsState> = { loading: false };
