@@ -2,7 +2,7 @@
 // with the keyboard and has a name.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { waitForMain } from './support/app';
+import { MEMBERS, setPref, signIn, waitForMain } from './support/app';
 import { Controls } from './support/control';
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -89,6 +89,68 @@ const ROAD: Stop[] = [
     scope: '[data-overlay="auth"]',
   },
 ];
+
+// Account pages: the drawer pages, the reset page and the account dialogs, light and dark.
+async function openMenuPage(page: Page, title: string): Promise<void> {
+  await dockButton(page, 'Profile').click();
+  await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: title }).click();
+  await expect(page.locator('[data-overlay="drawer"] [data-testid$="-body"]').first()).toBeVisible();
+}
+
+async function goDark(page: Page): Promise<void> {
+  await setPref(page, 'zv_dark_theme_v1', true);
+  await page.reload();
+  await waitForMain(page);
+}
+
+async function openMemberSettings(page: Page): Promise<void> {
+  await signIn(page, MEMBERS.sana);
+  await openMenuPage(page, 'App Settings, Theme & Language');
+}
+
+const DRAWER = '[data-overlay="drawer"]';
+const DIALOG = 'dialog[open]';
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  const before = (page: Page) => (dark ? goDark(page) : Promise.resolve());
+  ROAD.push(
+    { name: `settings, guest, ${theme}`, open: async (page) => (await before(page), openMenuPage(page, 'App Settings, Theme & Language')), scope: DRAWER },
+    { name: `settings, member, ${theme}`, open: async (page) => (await before(page), openMemberSettings(page)), scope: DRAWER },
+    {
+      name: `change-password dialog, ${theme}`,
+      open: async (page) => {
+        await before(page);
+        await openMemberSettings(page);
+        await page.locator(DRAWER).getByRole('button', { name: 'Change Password' }).click();
+        await expect(page.getByRole('dialog', { name: 'Change Password' })).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+    {
+      name: `deletion dialog, ${theme}`,
+      open: async (page) => {
+        await before(page);
+        await openMemberSettings(page);
+        await page.locator(DRAWER).getByRole('button', { name: 'Delete My Account & Bio-Data' }).click();
+        await expect(page.getByRole('dialog', { name: 'Delete Account Permanently?' })).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+    {
+      name: `password reset page, ${theme}`,
+      open: async (page) => {
+        await before(page);
+        await page.locator('header').getByRole('button', { name: /^(Sign In|لاگ ان)$/ }).first().click();
+        await page.locator('[data-overlay="auth"]').getByRole('button', { name: /Forgot Password\?|پاس ورڈ بھول گئے؟/ }).click();
+        await expect(page.getByRole('dialog', { name: 'Reset Password (Email OTP)' })).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+    ...['Contact & Head Office', 'Success Stories', 'Frequently Asked Questions (FAQ)', "About Us & Founder's Message", 'Strict Family Matrimonial Policy'].map(
+      (title): Stop => ({ name: `${title}, ${theme}`, open: async (page) => (await before(page), openMenuPage(page, title)), scope: DRAWER }),
+    ),
+  );
+}
 
 for (const stop of ROAD) {
   test(`${stop.name}: no serious axe violations; every control reachable and named`, async ({ page, request }) => {

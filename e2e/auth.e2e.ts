@@ -161,9 +161,9 @@ test('the support desk and the password reset page leave from the sign-in page',
 
   // Back from the reset page keeps both fields.
   await authPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
-  const reset = page.getByRole('dialog', { name: 'Reset Password' });
+  const reset = page.getByRole('dialog', { name: 'Reset Password (Email OTP)' });
   await expect(reset).toBeVisible();
-  await expect(reset.getByText('sana@example.com', { exact: true })).toBeVisible();
+  await expect(reset.getByLabel('Registered Email Address *')).toHaveValue('sana@example.com');
   await page.keyboard.press('Escape');
   await expect(reset).toHaveCount(0);
   await expect(authPage(page).getByLabel('Email Address *')).toHaveValue(' sana@example.com ');

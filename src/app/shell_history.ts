@@ -1,6 +1,7 @@
-// System back through the browser history: one history entry per open overlay. Going back closes the top
-// overlay; with none open, back leaves the app. A close the leave guard refuses pushes the entry again.
-import { openModalCount } from '../widgets/modal_host';
+// System back through the browser history: one history entry per open overlay and per open modal. Going back
+// dismisses the top modal when one is open (it may refuse and decide), else closes the top overlay; with none
+// open, back leaves the app. A close the leave guard or the modal refuses pushes the entry again.
+import { dismissTopModal, openModalCount, subscribeModals } from '../widgets/modal_host';
 
 const KEY = 'zvShellDepth';
 
@@ -22,6 +23,7 @@ export class ShellHistory {
   /** Traversals we started ourselves and whose popstate has not come yet. */
   private ownTraversals = 0;
   private unsubscribe: (() => void) | null = null;
+  private unsubscribeModals: (() => void) | null = null;
   private active = false;
 
   constructor(
@@ -39,6 +41,7 @@ export class ShellHistory {
     this.depth = 0;
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.shell.subscribe(() => this.sync());
+    this.unsubscribeModals = subscribeModals(() => this.sync());
     this.sync();
   }
 
@@ -48,12 +51,14 @@ export class ShellHistory {
     this.win.removeEventListener('popstate', this.onPopState);
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.unsubscribeModals?.();
+    this.unsubscribeModals = null;
   }
 
   /** Brings the history entries in line with the overlay stack. */
   private sync(): void {
     if (!this.active || this.ownTraversals > 0) return;
-    const target = this.shell.overlayCount();
+    const target = this.shell.overlayCount() + openModalCount();
     const h = this.win.history;
     while (this.depth < target) {
       this.depth++;
@@ -88,13 +93,14 @@ export class ShellHistory {
       this.sync();
       return;
     }
-    // A dialog or page above the shell takes back itself (Escape); the shell keeps its entry.
-    if (this.shell.overlayCount() === 0) {
-      this.depth = 0;
+    // A dialog or page above the shell takes back first; a refusal leaves it open and its entry is pushed again.
+    if (openModalCount() > 0) {
+      dismissTopModal();
+      this.sync();
       return;
     }
-    if (openModalCount() > 0) {
-      this.sync();
+    if (this.shell.overlayCount() === 0) {
+      this.depth = 0;
       return;
     }
     void this.shell

@@ -125,6 +125,7 @@ function ForgotPasswordPage({ initialEmail, onDone }: { initialEmail: string; on
             placeholder="yourname@example.com"
             value={email}
             readOnly={otpSent || busy}
+            className={otpSent || busy ? styles.locked : undefined}
             onChange={(e) => setEmail(e.target.value)}
           />
           {!otpSent ? (

@@ -18,7 +18,11 @@ const MENU: [string, string][] = [
   ['packages', 'Membership & VIP Matchmaker Plans'],
   ['payments', 'My Payments & Official Receipts (Proof)'],
   ['settings', 'App Settings, Theme & Language'],
+  ['policy', 'Strict Family Matrimonial Policy'],
   ['about', "About Us & Founder's Message"],
+  ['faq', 'Frequently Asked Questions (FAQ)'],
+  ['stories', 'Success Stories'],
+  ['contact', 'Contact & Head Office'],
 ];
 
 function openDrawerPage(drawerId: string, onOpenAuth: (startWithSignup: boolean) => void): void {

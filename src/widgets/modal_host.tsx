@@ -49,6 +49,28 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
+/** Called whenever a modal opens or closes (the shell keeps its history entries in step). */
+export function subscribeModals(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
+/** The dismissal of every mounted dialog, the most recently shown last. */
+const dismissals: { dismiss: () => void }[] = [];
+
+/**
+ * System back for the topmost dialog: runs its dismissal (Escape does the same), which may close it or, for a
+ * page that refuses back, let it decide. False when no dialog is mounted.
+ */
+export function dismissTopModal(): boolean {
+  const top = dismissals[dismissals.length - 1];
+  if (!top) return false;
+  top.dismiss();
+  return true;
+}
+
 /** Renders the open modals; mount once near the root. */
 export function ModalHost() {
   const list = useSyncExternalStore(subscribe, () => entries, () => entries);
@@ -103,7 +125,11 @@ export function ModalDialog({ onDismiss, children, variant = 'dialog', dismissOn
       dismissRef.current();
     };
     el.addEventListener('cancel', onCancel);
+    const slot = { dismiss: () => dismissRef.current() };
+    dismissals.push(slot);
     return () => {
+      const at = dismissals.indexOf(slot);
+      if (at >= 0) dismissals.splice(at, 1);
       el.removeEventListener('cancel', onCancel);
       if (typeof el.close === 'function' && el.open) el.close();
     };
