@@ -92,3 +92,25 @@ test('hostile server texts stay text on every screen', async ({ page, request })
   expect(shownAsText).toBeGreaterThan(0);
   expect(watch.dialogs).toEqual([]);
 });
+
+test('hostile texts stay text in every chat sub-tab', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const controls = new Controls(request);
+  await controls.reset();
+  await controls.fixture('hostile');
+  const watch = await watchPage(page);
+  await page.goto('/');
+  await waitForMain(page);
+  await signIn(page, MEMBERS.sana);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Chat$/ }).click();
+  const hub = page.locator('[data-tab-pane="Chat"]');
+  let shownAsText = 0;
+  for (const tab of ['Chats', 'Incoming', 'Sent', 'Photos', 'Rejected', 'Blocked']) {
+    await hub.getByRole('toolbar', { name: 'Chat lists' }).getByRole('button', { name: new RegExp(tab) }).click();
+    await expect(hub.getByRole('status', { name: 'Loading chats' })).toHaveCount(0);
+    await checkView(page, watch, `chat ${tab}`);
+    shownAsText = Math.max(shownAsText, await corpusShown(page));
+  }
+  await page.screenshot({ path: '/tmp/shots/chat/hostile-hub.png' });
+  expect(shownAsText).toBeGreaterThan(0);
+});
