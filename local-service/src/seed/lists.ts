@@ -52,7 +52,7 @@ export const CASTES = [
   'Arain', 'Rajput', 'Jutt', 'Syed', 'Sheikh', 'Mughal', 'Awan', 'Malik', 'Butt', 'Gujjar', 'Pathan', 'Qureshi',
   'Ansari', 'Kashmiri', 'Memon', 'Baloch', 'Siddiqui', 'Abbasi', 'Chaudhry', 'Khokhar', 'Mirza', 'Yousafzai',
 ];
-export const SECTS = ['Sunni', 'Sunni Hanafi', 'Sunni (Barelvi)', 'Sunni (Deobandi)', 'Shia (Ithna Ashari)', 'Ahl-e-Hadith'];
+export const SECTS = ['Sunni', 'Sunni Hanafi', 'Barelvi', 'Deobandi', 'Shia', 'Shia Ithna Ashari', 'Ahl-e-Hadith'];
 export const PROFESSIONS: { occupation: string; education: string; workingWith: string; income: string }[] = [
   { occupation: 'Doctor (MBBS)', education: 'MBBS', workingWith: 'Government Hospital', income: '250,000 PKR' },
   { occupation: 'Software Engineer', education: 'BS Computer Science', workingWith: 'Private Company', income: '300,000 PKR' },
