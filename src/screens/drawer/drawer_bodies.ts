@@ -8,7 +8,6 @@ const content = (name: 'ContactBody' | 'StoriesBody' | 'FaqBody' | 'AboutBody' |
   lazy(() => import('./content_bodies').then((m) => ({ default: m[name] })));
 
 const standIn: Body = lazy(() => import('./stand_in_body'));
-const editorStandIn: Body = lazy(() => import('./stand_in_body').then((m) => ({ default: m.EditorStandInBody })));
 
 export const DRAWER_BODIES: Readonly<Record<string, Body>> = Object.freeze({
   packages: standIn,
@@ -21,7 +20,7 @@ export const DRAWER_BODIES: Readonly<Record<string, Body>> = Object.freeze({
   contact: content('ContactBody'),
   reports: standIn,
   hidden: standIn,
-  editBiodata: editorStandIn,
+  editBiodata: lazy(() => import('../bio_editor/bio_editor_body')),
 });
 
 export function drawerBodyFor(drawerId: string): Body | null {

@@ -187,6 +187,8 @@ describe('saveProfileFormData', () => {
     ['"partner_preference" takes every non-blank field', 'partner_preference', { city: 'Lahore', x: ' ' }, {}, { city: 'Lahore' }, true],
     ['"partner_preference" all blank over a filled map marks complete', 'partner_preference', { city: ' ' }, { caste: 'Arain' }, { caste: 'Arain' }, true],
     ['"partner_preference" all blank over an empty map marks nothing', 'partner_preference', { city: ' ' }, {}, {}, false],
+    ['"all" with a preference sent empty drops it', 'all', { partner_city_pref: '', city: 'Multan' }, { partner_city_pref: 'Lahore', looking_for: 'male' }, { looking_for: 'male' }, false],
+    ['"partner_preference" drops a key sent empty and keeps the rest', 'partner_preference', { caste: ' ', city: 'Lahore' }, { caste: 'Arain', x: '1' }, { city: 'Lahore', x: '1' }, true],
   ])('%s', async (_name, formType, fields, before, after, completed) => {
     signIn();
     t.svc.partnerPreferences = before;
@@ -376,6 +378,15 @@ describe('savePartnerPreferences', () => {
     expect(partsOf(saveRequest()).get('form_type')).toBe('partner_preference');
     expect(t.svc.partnerPreferences).toEqual({ looking_for: 'male', partner_city_pref: 'Lahore' });
     expect(t.prefs.getBool('zv_pref_completed_42')).toBe(true);
+  });
+
+  it('drops a stored preference the member cleared (sent as "")', async () => {
+    signIn();
+    t.svc.partnerPreferences = { partner_city_pref: 'Lahore', partner_age_min: '24' };
+    onSave({});
+    await t.svc.savePartnerPreferences({ partner_city_pref: '', partner_age_min: '25' });
+    expect(JSON.parse(String(partsOf(saveRequest()).get('fields')))).toEqual({ partner_city_pref: '', partner_age_min: '25' });
+    expect(t.svc.partnerPreferences).toEqual({ partner_age_min: '25' });
   });
 
   it('a failure changes nothing', async () => {

@@ -199,15 +199,21 @@ async function applySavedFields(
   const isPrefForm = formType === 'partner_preference';
   const merged = { ...svc.partnerPreferences };
   let put = 0;
+  let dropped = 0;
   for (const [k, v] of Object.entries(fields)) {
-    const t = textOf(v).trim();
-    if (t === '') continue;
     const lk = k.toLowerCase();
-    if (isPrefForm || PREF_PREFIXES.some((p) => lk.startsWith(p))) {
+    if (!isPrefForm && !PREF_PREFIXES.some((p) => lk.startsWith(p))) continue;
+    const t = textOf(v).trim();
+    if (t !== '') {
       merged[k] = t;
       put++;
+    } else if (Object.hasOwn(merged, k)) {
+      // A preference sent empty was cleared by the member.
+      delete merged[k];
+      dropped++;
     }
   }
+  if (dropped > 0) svc.partnerPreferences = merged;
   if ((isPrefForm || put > 0) && Object.keys(merged).length > 0) {
     svc.partnerPreferences = merged;
     svc.partnerPrefsCompleted = true;
@@ -308,6 +314,7 @@ AppStateService.prototype.savePartnerPreferences = async function (
   for (const [k, v] of Object.entries(preferences)) {
     const t = textOf(v).trim();
     if (t !== '') merged[k] = t;
+    else delete merged[k];
   }
   this.partnerPreferences = merged;
   const id = this.userId;
