@@ -61,7 +61,7 @@ test('a new member signs up, signs out and signs in again', async ({ page, reque
     email: 'hina.qureshi@example.com',
     phone_number: '03001234567',
     gender: 'Female',
-    looking_for: 'female',
+    looking_for: 'male',
     password: '[redacted len=10]',
   });
 

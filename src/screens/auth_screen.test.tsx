@@ -128,7 +128,7 @@ describe('submit', () => {
         email: 'ayesha@example.com',
         phone_number: '03001234567',
         gender: 'Female',
-        looking_for: 'female',
+        looking_for: 'male',
         password: ' pw 123 ',
       },
     ]);
@@ -329,6 +329,38 @@ describe('page parts', () => {
     await user.click(submitButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not register account');
     expect(authBodies('signup')[0]).toMatchObject({ gender: 'Male', looking_for: 'male' });
+  });
+
+  it.each([
+    { name: 'chip only', steps: ['👩 Female (Bride)'], label: 'Groom (Dulha / Male Rishta)', sent: { gender: 'Female', looking_for: 'male' } },
+    { name: 'picker then chip', steps: ['Both (All Verified Proposals)', '👩 Female (Bride)'], label: 'Both (All Verified Proposals)', sent: { gender: 'Female', looking_for: 'both' } },
+    { name: 'chip, picker, chip', steps: ['👩 Female (Bride)', 'Bride (Dulhan / Female Rishta)', '👨 Male (Groom)'], label: 'Bride (Dulhan / Female Rishta)', sent: { gender: 'Male', looking_for: 'female' } },
+  ])('gender chips and looking-for: $name', async ({ steps, label, sent }) => {
+    t.http.on('POST', 'auth.php?action=signup', json(401, {}));
+    const { user } = setup({ isSignup: true });
+    const picker = () => screen.getByRole('button', { name: /What are you looking for\? \*/ });
+    for (const step of steps) {
+      if (step.startsWith('👩') || step.startsWith('👨')) {
+        await user.click(screen.getByRole('button', { name: step }));
+        continue;
+      }
+      await user.click(picker());
+      const list = await screen.findByRole('list', { name: 'What are you looking for? *' });
+      await user.click(within(list).getByRole('button', { name: step }));
+      await waitFor(() => expect(screen.queryByRole('list', { name: 'What are you looking for? *' })).toBeNull());
+    }
+    // What the page shows is what the request carries.
+    expect(picker()).toHaveTextContent(label);
+    await fill(user, {
+      'First Name *': 'Hina',
+      'Last Name *': 'Qureshi',
+      'Email Address *': 'hina@example.com',
+      'Phone / WhatsApp (Strictly Private) *': '03001234567',
+      'Password (Min 6 chars) *': 'secret1',
+    });
+    await user.click(submitButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not register account');
+    expect(authBodies('signup')[0]).toMatchObject(sent);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 import { AppNavigation } from '../utils/app_navigation';
 import { BackArrowIcon, EyeIcon, HeartFilledIcon, ShieldIcon } from '../widgets/ui_icons';
 import logoUrl from '../assets/logo.svg';
+import { chooseGender, INITIAL_SIGNUP_CHOICE, pickLookingFor } from './auth/auth_logic';
 import styles from './auth_screen.module.css';
 
 export interface AuthScreenProps {
@@ -106,8 +107,8 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [gender, setGender] = useState<'Male' | 'Female'>('Male');
-  const [lookingFor, setLookingFor] = useState('female');
+  const [choice, setChoice] = useState(INITIAL_SIGNUP_CHOICE);
+  const { gender, lookingFor } = choice;
   const [logoFailed, setLogoFailed] = useState(false);
 
   const mounted = useRef(true);
@@ -282,7 +283,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
                       type="button"
                       className={`${styles.chip} ${gender === 'Male' ? styles.chipOn : ''}`}
                       aria-pressed={gender === 'Male'}
-                      onClick={() => setGender('Male')}
+                      onClick={() => setChoice((c) => chooseGender(c, 'Male'))}
                     >
                       👨 Male (Groom)
                     </button>
@@ -290,7 +291,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
                       type="button"
                       className={`${styles.chip} ${gender === 'Female' ? styles.chipOn : ''}`}
                       aria-pressed={gender === 'Female'}
-                      onClick={() => setGender('Female')}
+                      onClick={() => setChoice((c) => chooseGender(c, 'Female'))}
                     >
                       👩 Female (Bride)
                     </button>
@@ -304,7 +305,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
                     hint="Select Rishta Requirement"
                     options={LOOKING_FOR_OPTIONS.map((o) => o.label)}
                     allowAllOption={false}
-                    onChanged={(picked: string) => setLookingFor(lookingForValue(picked))}
+                    onChanged={(picked: string) => setChoice((c) => pickLookingFor(c, lookingForValue(picked)))}
                   />
                 </div>
               </>
