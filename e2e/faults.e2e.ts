@@ -244,6 +244,8 @@ interface Action {
   body?: Record<string, string>;
   /** When the page gives up waiting; null when it never does. */
   timeoutMs: number | null;
+  /** The slow cell is a hang (the server never answers), which the page's own time-out must end. */
+  hangs?: boolean;
   /** Who is signed in for the group: a guest, or a fixture member. */
   member: { email: string; password: string } | null;
   /** Neighbouring actions with the same key share one browser page (and sign-in). */
@@ -353,15 +355,16 @@ async function openNotificationsWithNew(c: Cell): Promise<Before> {
   return { count: Number(/\d+/.exec(all ?? '')![0]), fields: { first: titles[0], second: titles[1] } };
 }
 
-const signInTold = (fallback: string) => (kind: FaultKind) =>
-  kind === 'slow' ? [] : [kind === 'status500' ? 'error: Internal failure' : `error: ${fallback}`];
+const signInTold = (fallback: string) => (kind: FaultKind) => [kind === 'status500' ? 'error: Internal failure' : `error: ${fallback}`];
 
 const ACTIONS: Action[] = [
   {
     name: 'sign-in',
     method: 'POST',
     path: 'auth.php?action=login',
-    timeoutMs: null,
+    // Nothing of the reply within 30 s: the page stops waiting and says so.
+    timeoutMs: 30_000,
+    hangs: true,
     member: null,
     session: 'guest',
     async prepare({ page }) {
@@ -371,24 +374,22 @@ const ACTIONS: Action[] = [
     },
     trigger: ({ page }) => authPage(page).getByRole('button', { name: 'Sign In to My Account' }).click(),
     told: signInTold('Network error while signing in.'),
-    async check({ page }, kind, before) {
+    waiting: async ({ page }) => {
+      await expect(authPage(page).getByRole('button', { name: 'Please wait...' })).toBeDisabled();
+    },
+    async check({ page }, _kind, before) {
       await expect(authPage(page)).toHaveCount(1);
       await expectFields(authPage(page), before.fields!);
-      const submit = authPage(page).getByRole('button', { name: kind === 'slow' ? 'Please wait...' : 'Sign In to My Account' });
-      if (kind === 'slow') await expect(submit).toBeDisabled();
-      else await expect(submit).toBeEnabled();
+      await expect(authPage(page).getByRole('button', { name: 'Sign In to My Account' })).toBeEnabled();
       expect((await readPrefs(page)).zv_user_id).toBeUndefined();
-    },
-    // The way out of a sign-in that never answers: Back.
-    cleanup: async ({ page }, kind) => {
-      if (kind === 'slow') await closeOverlays(page);
     },
   },
   {
     name: 'sign-up',
     method: 'POST',
     path: 'auth.php?action=signup',
-    timeoutMs: null,
+    timeoutMs: 30_000,
+    hangs: true,
     member: null,
     session: 'guest',
     async prepare({ page }) {
@@ -398,16 +399,14 @@ const ACTIONS: Action[] = [
     },
     trigger: ({ page }) => authPage(page).getByRole('button', { name: 'Register & Get Proposal #ZV-ID' }).click(),
     told: signInTold('Network error while creating account.'),
-    async check({ page }, kind, before) {
+    waiting: async ({ page }) => {
+      await expect(authPage(page).getByRole('button', { name: 'Please wait...' })).toBeDisabled();
+    },
+    async check({ page }, _kind, before) {
       await expect(authPage(page)).toHaveCount(1);
       await expect(authPage(page).getByRole('heading', { name: 'Create Your Account' })).toBeVisible();
       await expectFields(authPage(page), before.fields!);
-      const submit = authPage(page).getByRole('button', { name: kind === 'slow' ? 'Please wait...' : 'Register & Get Proposal #ZV-ID' });
-      if (kind === 'slow') await expect(submit).toBeDisabled();
-      else await expect(submit).toBeEnabled();
-    },
-    cleanup: async ({ page }, kind) => {
-      if (kind === 'slow') await closeOverlays(page);
+      await expect(authPage(page).getByRole('button', { name: 'Register & Get Proposal #ZV-ID' })).toBeEnabled();
     },
   },
   {
@@ -445,7 +444,8 @@ const ACTIONS: Action[] = [
     name: 'connection request',
     method: 'POST',
     path: 'chat/request_send.php',
-    timeoutMs: null,
+    timeoutMs: 30_000,
+    hangs: true,
     member: USMAN,
     session: 'usman',
     async prepare({ page }) {
@@ -459,11 +459,14 @@ const ACTIONS: Action[] = [
       await dialog.getByLabel('Introductory Family Message').fill('Our family would like to connect.');
       await dialog.getByRole('button', { name: 'Send Request' }).click();
     },
-    told: (kind) => (kind === 'slow' ? [] : [kind === 'status500' ? 'error: Internal failure' : 'error: Could not send connection request.']),
-    async check({ page }, kind, before) {
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Could not send connection request.'],
+    waiting: async ({ page }) => {
+      await expect(detailsPage(page).getByTestId('primary-action')).toHaveText('Request Pending');
+    },
+    async check({ page }, _kind, before) {
       await expectDetailsOpen(page, before.id);
-      // A request that never answers stays pending; there is no time-out to end it, only leaving the page.
-      await expect(detailsPage(page).getByTestId('primary-action')).toHaveText(kind === 'slow' ? 'Request Pending' : 'Connect / Request');
+      // Pending only while the request runs; a failure, the time-out included, puts it back.
+      await expect(detailsPage(page).getByTestId('primary-action')).toHaveText('Connect / Request');
     },
   },
   {
@@ -652,7 +655,7 @@ test.describe('actions under faults', () => {
           await page.clock.runFor(3_500);
           await clearToasts(page);
           await controls.clearLog();
-          await controls.script({ method: action.method, path: action.path, ...fault.script(action.timeoutMs) });
+          await controls.script({ method: action.method, path: action.path, ...fault.script(action.hangs ? null : action.timeoutMs) });
           await action.trigger(cell, before);
           await expect
             .poll(async () => (await controls.log(apiPathOf(action.path))).some((e) => matches(action, e) && bodyMatches(action, e.json)), {
