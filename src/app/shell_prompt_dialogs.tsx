@@ -4,6 +4,7 @@ import { useState } from 'react';
 import logoUrl from '../assets/logo.svg';
 import { BellIcon, CloseIcon } from '../widgets/ui_icons';
 import { ModalDialog, showModal } from '../widgets/modal_host';
+import { Button, DialogCard } from '../widgets/ui';
 import styles from './shell_prompt_dialogs.module.css';
 
 /** What the starter popup shows, read once when it opens. */
@@ -38,12 +39,14 @@ function FallbackImage({ src, fallback, className }: { src: string; fallback: 'l
   return <img className={className} src={broken ? logoUrl : src} alt="" onError={() => setFailedSrc(src)} />;
 }
 
-function StarterWelcomeDialog({ content, dark, close }: { content: StarterPopupContent; dark: boolean; close: (a?: StarterPopupAction) => void }) {
-  const cardClass = [styles.card, dark ? styles.dark : ''].join(' ');
+function StarterWelcomeDialog({ content, close }: { content: StarterPopupContent; close: (a?: StarterPopupAction) => void }) {
   if (content.imageOnly) {
     return (
-      <ModalDialog label="Announcement" onDismiss={() => close()} className={styles.dialog}>
-        <div className={cardClass}>
+      <DialogCard
+        label="Announcement"
+        onDismiss={() => close()}
+        className={styles.card}
+        head={
           <div className={styles.pictureBox}>
             <button type="button" className={styles.pictureButton} aria-label={content.buttonText} onClick={() => close('button')}>
               <FallbackImage src={content.image} fallback="logo" className={styles.picture} />
@@ -52,22 +55,27 @@ function StarterWelcomeDialog({ content, dark, close }: { content: StarterPopupC
               <CloseIcon size={16} />
             </button>
           </div>
-          <div className={styles.imageBar}>
-            <button type="button" className={styles.goldButton} onClick={() => close('button')}>
-              <span className={styles.ellipsis}>{content.buttonText}</span>
-            </button>
-            <button type="button" className={styles.textButton} onClick={() => close()}>
-              Close
-            </button>
-          </div>
-        </div>
-      </ModalDialog>
+        }
+        padded={false}
+        bodyClassName={styles.imageBar}
+      >
+        <button type="button" className={styles.goldButton} onClick={() => close('button')}>
+          <span className={styles.ellipsis}>{content.buttonText}</span>
+        </button>
+        <button type="button" className={styles.textButton} onClick={() => close()}>
+          Close
+        </button>
+      </DialogCard>
     );
   }
   const bodyImage = content.imageSetting !== '' && content.image !== '' && !content.imageSetting.toLowerCase().includes('zuvaro');
   return (
-    <ModalDialog label="Announcement" onDismiss={() => close()} className={styles.dialog}>
-      <div className={cardClass}>
+    <DialogCard
+      label="Announcement"
+      onDismiss={() => close()}
+      className={styles.card}
+      bodyClassName={styles.body}
+      head={
         <div className={styles.head}>
           <span className={styles.headCircle}>
             <FallbackImage src={content.image} fallback="logo" />
@@ -82,33 +90,32 @@ function StarterWelcomeDialog({ content, dark, close }: { content: StarterPopupC
             <CloseIcon size={18} />
           </button>
         </div>
-        <div className={styles.body}>
-          {bodyImage && <FallbackImage src={content.image} fallback="none" className={styles.bodyImage} />}
-          <p className={styles.text} data-testid="starter-text">
-            {content.text === '' ? STARTER_DEFAULT_TEXT : content.text}
-          </p>
-          <button type="button" className={styles.primaryButton} onClick={() => close('button')}>
-            {content.buttonText}
-          </button>
-          <button type="button" className={styles.outlineButton} onClick={() => close('whatsapp')}>
-            {STARTER_WHATSAPP_LABEL}
-          </button>
-        </div>
-      </div>
-    </ModalDialog>
+      }
+    >
+      {bodyImage && <FallbackImage src={content.image} fallback="none" className={styles.bodyImage} />}
+      <p className={styles.text} data-testid="starter-text">
+        {content.text === '' ? STARTER_DEFAULT_TEXT : content.text}
+      </p>
+      <Button block className={styles.wideButton} onClick={() => close('button')}>
+        {content.buttonText}
+      </Button>
+      <button type="button" className={styles.outlineButton} onClick={() => close('whatsapp')}>
+        {STARTER_WHATSAPP_LABEL}
+      </button>
+    </DialogCard>
   );
 }
 
 /** Opens the starter popup; resolves with the action chosen (undefined for the close cross, "Close" or a tap outside). */
-export function openStarterWelcomeDialog(content: StarterPopupContent, dark: boolean): Promise<StarterPopupAction | undefined> {
-  return showModal<StarterPopupAction>((close) => <StarterWelcomeDialog content={content} dark={dark} close={close} />);
+export function openStarterWelcomeDialog(content: StarterPopupContent): Promise<StarterPopupAction | undefined> {
+  return showModal<StarterPopupAction>((close) => <StarterWelcomeDialog content={content} close={close} />);
 }
 
 /** Opens the notification reminder; resolves true for "Turn On". */
-export async function openNotificationReminderDialog(dark: boolean): Promise<boolean> {
+export async function openNotificationReminderDialog(): Promise<boolean> {
   const choice = await showModal<boolean>((close) => (
     <ModalDialog label={REMINDER_TITLE} onDismiss={() => close(false)} className={styles.dialog}>
-      <div className={[styles.reminder, dark ? styles.reminderDark : ''].join(' ')}>
+      <div className={styles.reminder}>
         <BellIcon size={36} className={styles.reminderBell} />
         <h2 className={styles.reminderTitle}>{REMINDER_TITLE}</h2>
         <p className={styles.reminderText}>{REMINDER_TEXT}</p>
@@ -116,10 +123,9 @@ export async function openNotificationReminderDialog(dark: boolean): Promise<boo
           <button type="button" className={styles.textButton} onClick={() => close(false)}>
             Not Now
           </button>
-          <button type="button" className={styles.turnOn} onClick={() => close(true)}>
-            <BellIcon size={16} />
+          <Button icon={<BellIcon size={16} />} onClick={() => close(true)}>
             Turn On
-          </button>
+          </Button>
         </div>
       </div>
     </ModalDialog>

@@ -159,7 +159,7 @@ export class ShellPrompts {
       buttonText: svc.starterPopupBtnText,
       link: svc.starterPopupBtnLink,
     };
-    const action = await openStarterWelcomeDialog(content, svc.darkMode);
+    const action = await openStarterWelcomeDialog(content);
     if (!this.alive()) return;
     if (action === 'button') this._handleStarterPopupLink(content.link);
     else if (action === 'whatsapp') void launchExternalUrl(whatsAppLink(BureauContact.whatsappNumber, HELPLINE_WHATSAPP_MESSAGE));
@@ -216,7 +216,7 @@ export class ShellPrompts {
       // Stored best effort.
     }
     if (!this.alive()) return;
-    const turnOn = await openNotificationReminderDialog(this.svc.darkMode);
+    const turnOn = await openNotificationReminderDialog();
     if (turnOn) {
       try {
         await this.native.requestOrOpenNotificationSettings();

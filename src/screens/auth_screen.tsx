@@ -8,6 +8,7 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 import { AppNavigation } from '../utils/app_navigation';
 import { BackArrowIcon, EyeIcon, HeartFilledIcon, ShieldIcon } from '../widgets/ui_icons';
 import logoUrl from '../assets/logo.svg';
+import { Button, Page, TextField } from '../widgets/ui';
 import { chooseGender, INITIAL_SIGNUP_CHOICE, pickLookingFor } from './auth/auth_logic';
 import styles from './auth_screen.module.css';
 
@@ -171,7 +172,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
   const fieldId = (name: string) => `${ids}-${name}`;
 
   return (
-    <section className={styles.page} aria-label={isSignup ? 'Create Your Account' : 'Welcome Back'}>
+    <Page as="section" className={styles.root} aria-label={isSignup ? 'Create Your Account' : 'Welcome Back'}>
       <header className={styles.header}>
         <button type="button" className={styles.backPill} onClick={onClose}>
           <BackArrowIcon size={16} /> <Label urdu={urdu} en="Back" ur={URDU.back} />
@@ -219,60 +220,48 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
           <div className={styles.card}>
             {isSignup && (
               <div className={styles.row}>
-                <div className={styles.field}>
-                  <label htmlFor={fieldId('first')}>First Name *</label>
-                  <input
-                    id={fieldId('first')}
-                    className={styles.input}
-                    autoComplete="given-name"
-                    value={firstName}
-                    onChange={(e) => setFirstName(e.target.value)}
-                  />
-                </div>
-                <div className={styles.field}>
-                  <label htmlFor={fieldId('last')}>Last Name *</label>
-                  <input
-                    id={fieldId('last')}
-                    className={styles.input}
-                    autoComplete="family-name"
-                    value={lastName}
-                    onChange={(e) => setLastName(e.target.value)}
-                  />
-                </div>
+                <TextField
+                  label="First Name *"
+                  id={fieldId('first')}
+                  autoComplete="given-name"
+                  value={firstName}
+                  onChange={(e) => setFirstName(e.target.value)}
+                />
+                <TextField
+                  label="Last Name *"
+                  id={fieldId('last')}
+                  autoComplete="family-name"
+                  value={lastName}
+                  onChange={(e) => setLastName(e.target.value)}
+                />
               </div>
             )}
 
-            <div className={styles.field}>
-              <label htmlFor={fieldId('email')}>Email Address *</label>
-              <input
-                id={fieldId('email')}
-                className={styles.input}
-                type="text"
-                inputMode="email"
-                autoComplete="email"
-                autoCapitalize="off"
-                spellCheck={false}
-                placeholder="name@example.com"
-                value={email}
-                onChange={(e) => setEmail(e.target.value)}
-              />
-            </div>
+            <TextField
+              label="Email Address *"
+              id={fieldId('email')}
+              type="text"
+              inputMode="email"
+              autoComplete="email"
+              autoCapitalize="off"
+              spellCheck={false}
+              placeholder="name@example.com"
+              value={email}
+              onChange={(e) => setEmail(e.target.value)}
+            />
 
             {isSignup && (
               <>
-                <div className={styles.field}>
-                  <label htmlFor={fieldId('phone')}>Phone / WhatsApp (Strictly Private) *</label>
-                  <input
-                    id={fieldId('phone')}
-                    className={styles.input}
-                    type="tel"
-                    inputMode="tel"
-                    autoComplete="tel"
-                    placeholder="03001234567 or +44..."
-                    value={phone}
-                    onChange={(e) => setPhone(e.target.value)}
-                  />
-                </div>
+                <TextField
+                  label="Phone / WhatsApp (Strictly Private) *"
+                  id={fieldId('phone')}
+                  type="tel"
+                  inputMode="tel"
+                  autoComplete="tel"
+                  placeholder="03001234567 or +44..."
+                  value={phone}
+                  onChange={(e) => setPhone(e.target.value)}
+                />
 
                 <div className={styles.field} role="group" aria-labelledby={fieldId('gender')}>
                   <span id={fieldId('gender')} className={styles.caption}>
@@ -311,42 +300,38 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
               </>
             )}
 
-            <div className={styles.field}>
-              <label htmlFor={fieldId('password')}>Password (Min 6 chars) *</label>
-              <div className={styles.passwordBox}>
-                <input
-                  id={fieldId('password')}
-                  className={styles.input}
-                  type={obscurePassword ? 'password' : 'text'}
-                  autoComplete={isSignup ? 'new-password' : 'current-password'}
-                  enterKeyHint="go"
-                  value={password}
-                  onChange={(e) => setPassword(e.target.value)}
-                  onKeyDown={onPasswordKey}
-                />
+            <TextField
+              label="Password (Min 6 chars) *"
+              id={fieldId('password')}
+              type={obscurePassword ? 'password' : 'text'}
+              autoComplete={isSignup ? 'new-password' : 'current-password'}
+              enterKeyHint="go"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onKeyDown={onPasswordKey}
+              trailing={
                 <button
                   type="button"
-                  className={styles.eye}
                   aria-label={obscurePassword ? 'Show Password' : 'Hide Password'}
                   title={obscurePassword ? 'Show Password' : 'Hide Password'}
                   onClick={() => setObscurePassword((v) => !v)}
                 >
                   {obscurePassword ? <EyeIcon size={20} /> : <EyeOffIcon size={20} />}
                 </button>
-              </div>
-            </div>
+              }
+            />
 
             {!isSignup && (
               <div className={styles.forgotRow}>
-                <button type="button" className={styles.link} onClick={() => void openForgotPassword()}>
+                <Button variant="ghost" onClick={() => void openForgotPassword()}>
                   <Label urdu={urdu} en="Forgot Password?" ur={URDU.forgot} />
-                </button>
+                </Button>
               </div>
             )}
 
-            <button type="button" className={styles.submit} disabled={isBusy} onClick={() => void handleSubmit()}>
+            <Button size="lg" shape="rounded" block disabled={isBusy} onClick={() => void handleSubmit()}>
               {isBusy ? 'Please wait...' : isSignup ? 'Register & Get Proposal #ZV-ID' : 'Sign In to My Account'}
-            </button>
+            </Button>
 
             <p className={styles.note}>
               <ShieldIcon size={14} className={styles.noteIcon} />{' '}
@@ -355,9 +340,9 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
                 : '100% private & verified family matchmaking by Zuvaro.'}
             </p>
 
-            <button type="button" className={styles.tabLink} onClick={() => setIsSignup((v) => !v)}>
+            <Button variant="ghost" className={styles.tabLink} onClick={() => setIsSignup((v) => !v)}>
               {isSignup ? 'Already have an account? Sign In →' : 'New family member? Create Free Account →'}
-            </button>
+            </Button>
 
             {shellLive && (
               <button type="button" className={styles.help} onClick={() => AppNavigation.openDrawer('contact')}>
@@ -367,7 +352,7 @@ export function AuthScreen({ isSignup: startSignup, onClose, onAuthSuccess }: Au
           </div>
         </div>
       </div>
-    </section>
+    </Page>
   );
 }
 

@@ -6,6 +6,7 @@ import type { NotificationRow } from '../services/state/notifications';
 import { useAppState } from '../services/use_app_state';
 import { AppToast } from './app_toast';
 import { BackArrowIcon, BellIcon, BellOffIcon, CheckCircleIcon } from './ui_icons';
+import { Button, Card, ListRow, Page, Pill } from './ui';
 import styles from './notifications_overlay.module.css';
 import { valueTextOrNull } from './value_text';
 
@@ -44,17 +45,19 @@ function NotificationCard({ row, onTap }: { row: NotificationRow; onTap: () => v
   const when = valueTextOrNull(row.created_at) ?? 'Just now';
   return (
     <li>
-      <button type="button" className={styles.card} onClick={onTap}>
-        <span className={styles.bell} aria-hidden="true">
-          <BellIcon size={18} />
-        </span>
-        <span className={styles.cardTexts}>
-          <span className={styles.cardTitle}>{title}</span>
-          {message !== '' && <span className={styles.cardMessage}>{message}</span>}
-          <span className={styles.cardWhen}>{`${when} • Tap to mark read`}</span>
-        </span>
-        <span className={styles.dot} aria-hidden="true" />
-      </button>
+      <ListRow
+        align="start"
+        onClick={onTap}
+        leading={
+          <span className={styles.bell} aria-hidden="true">
+            <BellIcon size={18} />
+          </span>
+        }
+        title={title}
+        subtitle={message !== '' ? message : undefined}
+        meta={`${when} • Tap to mark read`}
+        trailing={<span className={styles.dot} aria-hidden="true" />}
+      />
     </li>
   );
 }
@@ -102,49 +105,42 @@ export function NotificationsOverlayView({ onClose, onSignIn }: NotificationsOve
   ];
 
   return (
-    <section className={styles.page} aria-label="Notifications & Alerts">
+    <Page as="section" aria-label="Notifications & Alerts">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} onClick={onClose}>
-          <BackArrowIcon size={18} />
+        <Button variant="secondary" size="sm" className={styles.barButton} icon={<BackArrowIcon size={18} />} onClick={onClose}>
           <span>Back</span>
-        </button>
+        </Button>
         <h1 className={styles.title}>Notifications &amp; Alerts</h1>
-        <button type="button" className={styles.markAll} onClick={() => void markAll()}>
+        <Button size="sm" className={styles.barButton} onClick={() => void markAll()}>
           ✓ Mark Read
-        </button>
+        </Button>
       </header>
       <div className={styles.scroll}>
         <div className={styles.column}>
           <div className={styles.chips} role="group" aria-label="Categories">
             {chips.map((c) => (
-              <button
-                key={c.key}
-                type="button"
-                className={[styles.chip, c.key === filter ? styles.chipOn : ''].join(' ')}
-                aria-pressed={c.key === filter}
-                onClick={() => setFilter(c.key)}
-              >
+              <Pill key={c.key} selected={c.key === filter} onClick={() => setFilter(c.key)}>
                 {c.label}
-              </button>
+              </Pill>
             ))}
           </div>
           {!svc.isLoggedIn ? (
-            <div className={styles.infoCard}>
+            <Card className={styles.infoCard} padded={false} bodyClassName={styles.infoBody}>
               <BellOffIcon size={40} className={styles.infoIcon} />
               <h2 className={styles.infoTitle}>Sign In to View Activity Alerts</h2>
               <p className={styles.infoText}>
                 Receive instant notifications when families view your bio-data, send connection requests, or approve photo access.
               </p>
-              <button type="button" className={styles.signIn} onClick={onSignIn}>
+              <Button className={styles.signIn} onClick={onSignIn}>
                 Sign In
-              </button>
-            </div>
+              </Button>
+            </Card>
           ) : shown.length === 0 ? (
-            <div className={styles.infoCard}>
+            <Card className={styles.infoCard} padded={false} bodyClassName={styles.infoBody}>
               <CheckCircleIcon size={40} className={styles.doneIcon} />
               <h2 className={styles.infoTitle}>All Caught Up!</h2>
               <p className={styles.infoText}>You have no unread notifications in this category right now.</p>
-            </div>
+            </Card>
           ) : (
             <ul className={styles.list}>
               {shown.map((row, i) => (
@@ -154,7 +150,7 @@ export function NotificationsOverlayView({ onClose, onSignIn }: NotificationsOve
           )}
         </div>
       </div>
-    </section>
+    </Page>
   );
 }
 

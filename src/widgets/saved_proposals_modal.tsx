@@ -4,7 +4,8 @@ import type { SavedProposalItem } from '../models/app_models';
 import type { ShellHost } from '../app/shell_types';
 import { AppStateService } from '../services/api_service';
 import { CloseIcon } from './ui_icons';
-import { ModalDialog, showModal } from './modal_host';
+import { showModal } from './modal_host';
+import { Button, DialogCard, ListRow, Pill } from './ui';
 import styles from './saved_proposals_modal.module.css';
 
 const UNLIMITED = 999999;
@@ -58,40 +59,35 @@ function SavedProposalsDialog({ host, close }: { host: ShellHost; close: () => v
   };
 
   return (
-    <ModalDialog label="Saved Proposals" onDismiss={close} className={styles.dialog}>
-      <div className={styles.card}>
-        <div className={styles.header}>
-          <div className={styles.headRow}>
-            <h2 className={styles.title}>{SAVED_TITLE}</h2>
-            <button type="button" className={styles.close} aria-label="Close" onClick={close}>
-              <CloseIcon size={18} />
-            </button>
-          </div>
-          <p className={styles.quota}>{snap.quota}</p>
-        </div>
-        {snap.items.length === 0 ? (
-          <p className={styles.empty}>{SAVED_EMPTY_TEXT}</p>
-        ) : (
-          <ul className={styles.list}>
-            {snap.items.map((item) => (
-              <li key={item.id} className={styles.row}>
-                <span className={styles.chip}>{`#ZV-${item.id}`}</span>
-                <span className={styles.texts}>
-                  <span className={styles.name}>{item.name}</span>
-                  <span className={styles.meta}>{item.meta}</span>
-                </span>
-                <button type="button" className={styles.view} onClick={() => view(item)}>
-                  👁 View
-                </button>
-                <button type="button" className={styles.remove} aria-label={`Remove ${item.name}`} onClick={() => void remove(item)}>
-                  <CloseIcon size={16} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    </ModalDialog>
+    <DialogCard label="Saved Proposals" onDismiss={close} header="brand" title={SAVED_TITLE} subtitle={snap.quota} onClose={close} padded={false}>
+      {snap.items.length === 0 ? (
+        <p className={styles.empty}>{SAVED_EMPTY_TEXT}</p>
+      ) : (
+        <ul className={styles.list}>
+          {snap.items.map((item) => (
+            <li key={item.id}>
+              <ListRow
+                tone="inset"
+                density="compact"
+                leading={<Pill tone="tag">{`#ZV-${item.id}`}</Pill>}
+                title={item.name}
+                subtitle={item.meta}
+                trailing={
+                  <>
+                    <Button size="xs" onClick={() => view(item)}>
+                      👁 View
+                    </Button>
+                    <button type="button" className={styles.remove} aria-label={`Remove ${item.name}`} onClick={() => void remove(item)}>
+                      <CloseIcon size={16} />
+                    </button>
+                  </>
+                }
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </DialogCard>
   );
 }
 

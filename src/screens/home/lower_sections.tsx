@@ -18,6 +18,7 @@ import {
   planStripLines,
   storiesToShow,
 } from './home_logic';
+import { SectionHeader, SectionLink } from '../../widgets/ui';
 import styles from './lower_sections.module.css';
 
 /** Opens a WhatsApp chat with the bureau without waiting for the outcome. */
@@ -96,17 +97,13 @@ export function SuccessStoriesPreview({ svc, onOpenStories }: { svc: AppStateSer
   const stories = storiesToShow(svc.stories);
   return (
     <section className={styles.section} aria-labelledby="home-stories-title">
-      <div className={styles.head}>
-        <div>
-          <p className={`${styles.kicker} ${styles.kickerGreen}`}>ALHAMDULILLAH — HAPPY COUPLES</p>
-          <h2 id="home-stories-title" className={styles.title}>
-            Matched Through Zuvaro
-          </h2>
-        </div>
-        <button type="button" className={styles.link} onClick={onOpenStories}>
-          Read All →
-        </button>
-      </div>
+      <SectionHeader
+        id="home-stories-title"
+        kicker="ALHAMDULILLAH — HAPPY COUPLES"
+        kickerTone="success"
+        title="Matched Through Zuvaro"
+        action={<SectionLink onClick={onOpenStories}>Read All →</SectionLink>}
+      />
       <ul className={styles.storyRow}>
         {stories.map((s, i) => (
           <li key={i} className={styles.storyItem}>
@@ -142,17 +139,13 @@ export function MembershipPackagesPreview({ svc, onOpenPackages }: { svc: AppSta
   const plan = { activePackageId: svc.activePackageId, activePackageName: svc.activePackageName };
   return (
     <section className={styles.section} aria-labelledby="home-packages-title">
-      <div className={styles.head}>
-        <div>
-          <p className={`${styles.kicker} ${styles.kickerAmber}`}>DIAMOND &amp; VIP MEMBERSHIP PLANS</p>
-          <h2 id="home-packages-title" className={styles.title}>
-            Verified Plans &amp; Quotas
-          </h2>
-        </div>
-        <button type="button" className={styles.link} onClick={onOpenPackages}>
-          All Plans &amp; Quota →
-        </button>
-      </div>
+      <SectionHeader
+        id="home-packages-title"
+        kicker="DIAMOND & VIP MEMBERSHIP PLANS"
+        kickerTone="warning"
+        title="Verified Plans & Quotas"
+        action={<SectionLink onClick={onOpenPackages}>All Plans &amp; Quota →</SectionLink>}
+      />
       {svc.isLoggedIn && <PlanStrip svc={svc} onOpenPackages={onOpenPackages} />}
       <ul className={styles.packageRow}>
         {packages.map((pkg, i) => (

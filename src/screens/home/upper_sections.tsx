@@ -10,6 +10,7 @@ import { ProposalCard } from '../../widgets/proposal_card';
 import { LockIcon, SearchIcon, TuneIcon } from '../../widgets/ui_icons';
 import type { FilterMap } from '../../app/shell_types';
 import { chunkRows, exploreAllCaption, feedColumns, vipVeiled } from './home_logic';
+import { SectionLink } from '../../widgets/ui';
 import styles from './upper_sections.module.css';
 
 export const VIP_BLUR_PX = 22;
@@ -118,9 +119,7 @@ export function VipStoriesStrip({ vip, isPremium, userId, photoCacheBust, onSeeA
           <DiamondIcon />
           <span>VIP SPOTLIGHT &amp; PRIORITY RISHTAS</span>
         </h2>
-        <button type="button" className={styles.linkButton} onClick={onSeeAll}>
-          See All →
-        </button>
+        <SectionLink onClick={onSeeAll}>See All →</SectionLink>
       </div>
       <ul className={styles.vipRow}>
         {vip.map((p) => {

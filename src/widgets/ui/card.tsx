@@ -1,8 +1,12 @@
-// Card: a raised surface, optionally with a header (title, a line under it, actions at the end).
+// Card: a raised surface, optionally with a header (title, a line under it, actions, a close button).
 //   <Card>…</Card>
-//   <Card title="Saved Proposals" subtitle="3 of 10" actions={<CloseButton />} header="brand" rim>…</Card>
-// `rim` gives the gold border and deep shadow of a dialog card; the body scrolls when the card is height-capped.
+//   <Card title="Saved Proposals" subtitle="3 of 20" header="brand" onClose={close}>…</Card>
+// DialogCard is the same card in a centred modal dialog (gold rim, deep shadow, at most 420 px wide):
+//   showModal((close) => <DialogCard label="Saved Proposals" onDismiss={() => close()} title=… onClose={() => close()}>…</DialogCard>)
+// `head` replaces the standard header with one of the caller's own; the body scrolls when the card is capped.
 import type { ElementType, ReactNode } from 'react';
+import { ModalDialog } from '../modal_host';
+import { CloseIcon } from '../ui_icons';
 import styles from './card.module.css';
 
 export interface CardProps {
@@ -10,6 +14,11 @@ export interface CardProps {
   title?: ReactNode;
   subtitle?: ReactNode;
   actions?: ReactNode;
+  /** Shows a round close button at the header's end. */
+  onClose?: () => void;
+  closeLabel?: string;
+  /** A header of the caller's own in place of title, subtitle, actions and close. */
+  head?: ReactNode;
   /** "brand" gradient header in the brand colours, "plain" header on the card's surface. */
   header?: 'brand' | 'plain';
   /** Heading element of the title. */
@@ -28,6 +37,9 @@ export function Card({
   title,
   subtitle,
   actions,
+  onClose,
+  closeLabel = 'Close',
+  head,
   header = 'plain',
   titleAs: Title = 'h2',
   rim = false,
@@ -37,14 +49,20 @@ export function Card({
   bodyClassName,
   ...aria
 }: CardProps) {
-  const hasHeader = title !== undefined || actions !== undefined;
+  const hasHeader = title !== undefined || actions !== undefined || onClose !== undefined;
   return (
     <Tag className={[styles.card, rim ? styles.rim : '', className ?? ''].filter(Boolean).join(' ')} aria-label={aria['aria-label']}>
-      {hasHeader && (
+      {head}
+      {head === undefined && hasHeader && (
         <div className={header === 'brand' ? styles.brandHead : styles.plainHead}>
           <div className={styles.headRow}>
             {title !== undefined && <Title className={styles.title}>{title}</Title>}
             {actions}
+            {onClose && (
+              <button type="button" className={styles.close} aria-label={closeLabel} onClick={onClose}>
+                <CloseIcon size={18} />
+              </button>
+            )}
           </div>
           {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
         </div>
@@ -53,5 +71,21 @@ export function Card({
         <div className={[styles.body, padded ? styles.padded : '', bodyClassName ?? ''].filter(Boolean).join(' ')}>{children}</div>
       )}
     </Tag>
+  );
+}
+
+export interface DialogCardProps extends Omit<CardProps, 'rim' | 'as'> {
+  /** Accessible name of the dialog. */
+  label: string;
+  /** Escape, system back, a tap outside. */
+  onDismiss: () => void;
+  dismissOnBackdrop?: boolean;
+}
+
+export function DialogCard({ label, onDismiss, dismissOnBackdrop, className, ...card }: DialogCardProps) {
+  return (
+    <ModalDialog label={label} onDismiss={onDismiss} dismissOnBackdrop={dismissOnBackdrop} className={styles.dialog}>
+      <Card {...card} rim className={[styles.dialogCard, className ?? ''].filter(Boolean).join(' ')} />
+    </ModalDialog>
   );
 }

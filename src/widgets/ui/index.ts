@@ -1,8 +1,9 @@
 // Shared UI primitives: build pages from these and the palette's custom properties (src/config/theme.css).
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
 export { Pill, type PillProps } from './pill';
-export { Card, type CardProps } from './card';
-export { SectionHeader, type SectionHeaderProps } from './section_header';
+export { Card, DialogCard, type CardProps, type DialogCardProps } from './card';
+export { SectionHeader, SectionLink, type SectionHeaderProps } from './section_header';
+export { Page, type PageProps } from './page';
 export { TextField, type TextFieldProps } from './text_field';
 export { ListRow, type ListRowProps } from './list_row';
 export { BottomSheet, openBottomSheet, dragDismisses, type BottomSheetOptions, type BottomSheetProps } from './bottom_sheet';

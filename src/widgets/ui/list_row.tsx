@@ -16,14 +16,16 @@ export interface ListRowProps {
   onClick?: () => void;
   /** "card" raised surface with a shadow, "inset" flat row on the alternate surface. */
   tone?: 'card' | 'inset';
+  /** "compact": title kept on one line (cut with an ellipsis), smaller subtitle; for dialogs and dense lists. */
+  density?: 'regular' | 'compact';
   /** Vertical alignment of leading and trailing parts. */
   align?: 'center' | 'start';
   className?: string;
   'aria-label'?: string;
 }
 
-export function ListRow({ title, subtitle, meta, leading, trailing, onClick, tone = 'card', align = 'center', className, ...aria }: ListRowProps) {
-  const cls = [styles.row, styles[tone], align === 'start' ? styles.start : '', onClick ? styles.clickable : '', className ?? '']
+export function ListRow({ title, subtitle, meta, leading, trailing, onClick, tone = 'card', density = 'regular', align = 'center', className, ...aria }: ListRowProps) {
+  const cls = [styles.row, styles[tone], density === 'compact' ? styles.compact : '', align === 'start' ? styles.start : '', onClick ? styles.clickable : '', className ?? '']
     .filter(Boolean)
     .join(' ');
   const inner = (

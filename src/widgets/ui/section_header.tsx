@@ -1,6 +1,6 @@
 // SectionHeader: a page section's small coloured kicker, its title, and an optional link at the end.
 //   <SectionHeader kicker="SUCCESS STORIES" kickerTone="success" title="Happy Couples"
-//     action={<Button variant="ghost" size="sm" onClick={openAll}>View all</Button>} />
+//     action={<SectionLink onClick={openAll}>View All →</SectionLink>} />
 import type { ReactNode } from 'react';
 import styles from './section_header.module.css';
 
@@ -25,5 +25,14 @@ export function SectionHeader({ title, kicker, kickerTone = 'brand', action, tit
       </div>
       {action}
     </div>
+  );
+}
+
+/** The small text link at the end of a section header ("View All →"), in the highlight colour. */
+export function SectionLink({ children, onClick, 'aria-label': label }: { children: ReactNode; onClick: () => void; 'aria-label'?: string }) {
+  return (
+    <button type="button" className={styles.link} onClick={onClick} aria-label={label}>
+      {children}
+    </button>
   );
 }
