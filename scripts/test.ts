@@ -2,10 +2,14 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureBrowserPrereqs } from './browser_prereqs';
 
 const root = process.cwd();
 const cache = join(root, '.cache');
 mkdirSync(cache, { recursive: true });
+
+// Chromium and the Urdu and emoji fonts first: without them the browser tests would each fail on their own.
+if (!ensureBrowserPrereqs(cache)) process.exit(1);
 
 let passed = 0;
 let failed = 0;
