@@ -16,7 +16,7 @@ const KEYS = 'arain lahore';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
@@ -28,10 +28,11 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startService(port: number): Promise<ChildProcess> {
+/** Starts the local service on `port` with the built app; `args` default to the directory's 20,000 proposals. */
+export async function startService(port: number, args: readonly string[] = ['--proposals', String(PROPOSALS)]): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(port), '--static', 'dist', '--proposals', String(PROPOSALS)],
+    ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(port), '--static', process.env.BENCH_STATIC ?? 'dist', ...args],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let out = '';
@@ -51,7 +52,7 @@ async function startService(port: number): Promise<ChildProcess> {
   throw new Error(`local service did not start: ${out}`);
 }
 
-async function stopService(child: ChildProcess): Promise<void> {
+export async function stopService(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
   const gone = new Promise<void>((r) => child.once('exit', () => r()));
   child.kill('SIGTERM');
@@ -59,7 +60,7 @@ async function stopService(child: ChildProcess): Promise<void> {
   if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -100,7 +101,7 @@ async function scrollToEnd(page: Page): Promise<{ cards: number; maxCards: numbe
 }
 
 /** Installs an Event Timing observer that keeps the durations of key interactions over 16 ms. */
-async function watchKeyEvents(page: Page): Promise<void> {
+export async function watchKeyEvents(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     window.__keyDurations = [];
     new PerformanceObserver((list) => {
@@ -112,7 +113,7 @@ async function watchKeyEvents(page: Page): Promise<void> {
 }
 
 /** Time from a key's event to the frame after it, measured in the page. */
-async function pressAndMeasure(page: Page, key: string): Promise<number> {
+export async function pressAndMeasure(page: Page, key: string): Promise<number> {
   await page.evaluate(`(() => {
     window.__keyToFrame = new Promise((resolve) => {
       addEventListener('keydown', (e) => {

@@ -9,7 +9,7 @@ import { watchPage } from './support/guards';
 import { LocalService } from './support/service';
 
 const PORT = Number(process.env.E2E_OFFLINE_PORT ?? Number(process.env.E2E_PORT ?? 4391) + 2);
-const DIST = join(process.cwd(), 'dist');
+const DIST = join(process.cwd(), process.env.E2E_STATIC ?? 'dist');
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.html': 'text/html', '.png': 'image/png' };
 
 /** The app's own files come from the device (the host ships them); only the web service is away. */

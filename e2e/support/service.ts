@@ -4,7 +4,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 export class LocalService {
   private child: ChildProcess | null = null;
 
-  constructor(readonly port: number) {}
+  /** `args` go to the service after the port and static folder (e.g. `['--branches', '5000']`). */
+  constructor(
+    readonly port: number,
+    private readonly args: readonly string[] = [],
+  ) {}
 
   get origin(): string {
     return `http://127.0.0.1:${this.port}`;
@@ -12,7 +16,7 @@ export class LocalService {
 
   async start(): Promise<void> {
     if (this.child) return;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(this.port), '--static', 'dist'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(this.port), '--static', process.env.E2E_STATIC ?? 'dist', ...this.args], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;

@@ -1,0 +1,95 @@
+// The Branches tab in chromium with 5,000 branches and 4x CPU throttling: cards in the DOM while scrolling,
+// and the time from a key press in the search field to the next paint.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium';
+import { freePort, median, pressAndMeasure, startService, stopService, watchKeyEvents } from './directory_dom.bench';
+
+const BRANCHES = 5_000;
+const CPU_THROTTLE = 4;
+const CARD_GOAL = 30;
+const PAINT_GOAL_MS = 100;
+const KEYS = 'lahore rishta';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const pane = '[data-tab-pane="Branches"]';
+
+export async function runBranchesDomBench(): Promise<{ label: string; value: string }[]> {
+  // The built app in dist/ (or BENCH_STATIC), built when missing.
+  if (!existsSync(join(root, process.env.BENCH_STATIC ?? 'dist', 'index.html'))) {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (build.status !== 0) throw new Error('app build failed');
+  }
+  const port = await freePort();
+  const service = await startService(port, ['--branches', String(BRANCHES)]);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 880 } });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('[data-tab]').waitFor({ timeout: 60_000 });
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Branches' }).click();
+    await page.waitForFunction(`document.querySelector('${pane} [data-testid="branch-list"]')?.getAttribute('data-shown') === '${BRANCHES}'`, undefined, {
+      timeout: 60_000,
+    });
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+
+    const maxCards = (await page.evaluate(`(async () => {
+      const el = document.querySelector('${pane}');
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      let most = 0;
+      for (let i = 0; i < 40; i++) {
+        el.scrollTop += el.clientHeight * 3;
+        await frame();
+        await frame();
+        most = Math.max(most, el.querySelectorAll('[data-testid="branch-card"]').length);
+      }
+      el.scrollTop = 0;
+      await frame();
+      return most;
+    })()`)) as number;
+
+    const field = page.locator(pane).getByRole('textbox', { name: 'Search branch by City or Bureau Name...' });
+    await field.click();
+    await watchKeyEvents(page);
+    const frames: number[] = [];
+    for (const k of KEYS) frames.push(await pressAndMeasure(page, k));
+    for (let i = 0; i < 6; i++) frames.push(await pressAndMeasure(page, 'Backspace'));
+    const eventDurations = (await page.evaluate('window.__keyDurations')) as number[];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const worst = Math.max(...frames);
+    if (process.env.BENCH_VERBOSE) console.log(frames.map((f) => f.toFixed(0)).join(" "));
+    const ok = (v: boolean) => (v ? 'ok' : 'OVER GOAL');
+    return [
+      {
+        label: `branches DOM: cards in the DOM while scrolling ${BRANCHES} branches (goal <= ${CARD_GOAL})`,
+        value: `max ${maxCards} ${ok(maxCards <= CARD_GOAL)}`,
+      },
+      {
+        label: `branches DOM: search key press to next paint, ${CPU_THROTTLE}x CPU (goal < ${PAINT_GOAL_MS} ms)`,
+        value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst < PAINT_GOAL_MS)}`,
+      },
+      {
+        label: 'branches DOM: longest key event (Event Timing, >= 16 ms only)',
+        value: eventDurations.length ? `${Math.max(...eventDurations).toFixed(0)} ms over ${eventDurations.length} event(s)` : 'none over 16 ms',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await stopService(service);
+  }
+}
+
+// Run on its own: `npx tsx bench/branches_dom.bench.ts` (BENCH_STATIC names another build folder).
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const rows = await runBranchesDomBench();
+  for (const r of rows) console.log(`${r.label}  ${r.value}`);
+}
