@@ -32,13 +32,13 @@ export function openLeaveDialog(): LeaveDialog {
         >
           <p className={styles.leaveText}>{LEAVE_TEXT}</p>
           <div className={styles.leaveActions}>
-            <Button variant="ghost" className={styles.discard} onClick={() => close('discard')}>
+            <Button variant="ghost" size="sm" className={styles.discard} onClick={() => close('discard')}>
               {LEAVE_DISCARD}
             </Button>
-            <Button variant="secondary" onClick={() => close('stay')}>
+            <Button variant="secondary" size="sm" onClick={() => close('stay')}>
               {LEAVE_STAY}
             </Button>
-            <Button icon={<SaveIcon size={18} />} onClick={() => close('save')}>
+            <Button size="sm" icon={<SaveIcon size={16} />} onClick={() => close('save')}>
               {LEAVE_SAVE}
             </Button>
           </div>
