@@ -141,6 +141,14 @@ describe('save_form_data.php', () => {
     expect(byKey((await t.get('/api/profile.php?include_all=1', t.token(t.sana))).json.data).get('city').value).not.toBe('Quetta');
   });
 
+  it('an empty text clears a stored field; a key not sent keeps its value', async () => {
+    expect((await save({ occupation: 'Teacher', mother_tongue: 'Urdu' })).status).toBe(200);
+    expect((await save({ occupation: '' })).status).toBe(200);
+    const f = byKey((await t.get('/api/profile.php?include_all=1', t.token(t.sana))).json.data);
+    expect(f.get('occupation').value).toBe('');
+    expect(f.get('mother_tongue').value).toBe('Urdu');
+  });
+
   it('a refused save stores nothing, not even the valid fields', async () => {
     await save({ city: 'Sukkur', first_name: '' });
     expect(byKey((await t.get('/api/profile.php?include_all=1', t.token(t.sana))).json.data).get('city').value).not.toBe('Sukkur');
