@@ -13,6 +13,8 @@ export interface Script {
   delayBodyMs?: number;
   hang?: boolean;
   drop?: boolean;
+  /** Drop the connection once this many bytes of the request body have arrived (before the log reads it). */
+  dropAfterBodyBytes?: number;
 }
 
 export interface LogEntry {
@@ -24,6 +26,8 @@ export interface LogEntry {
   headers: Record<string, string>;
   json?: unknown;
   text?: string;
+  /** Set when a script dropped the connection during the body: the bytes that had arrived. */
+  droppedAfterBytes?: number;
 }
 
 export class Controls {

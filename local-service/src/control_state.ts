@@ -21,6 +21,8 @@ export interface LogEntry {
   json?: unknown;
   text?: string;
   parts?: LogPart[];
+  /** The body bytes that had arrived when a script dropped the connection (the body itself is not read). */
+  droppedAfterBytes?: number;
 }
 
 export interface Script {
@@ -36,6 +38,9 @@ export interface Script {
   delayBodyMs: number;
   hang: boolean;
   drop: boolean;
+  /** With `drop`: the connection ends once this many bytes of the request body have arrived, before the log
+   * reads the body. */
+  dropAfterBodyBytes?: number;
 }
 
 const SECRET_KEYS = new Set(['password', 'old_password', 'new_password', 'confirm_password', 'current_password']);
@@ -106,7 +111,12 @@ export class ControlState {
     return value;
   }
 
-  async record(c: Context, path: string): Promise<void> {
+  /** Logs a request whose connection was dropped during its body: no body, only how much of it had arrived. */
+  recordDropped(c: Context, path: string, received: number): void {
+    this.push({ ...this.entryOf(c, path), droppedAfterBytes: received });
+  }
+
+  private entryOf(c: Context, path: string): LogEntry {
     const url = new URL(c.req.url);
     const headers: Record<string, string> = {};
     c.req.raw.headers.forEach((v, k) => {
@@ -114,9 +124,18 @@ export class ControlState {
     });
     const query: Record<string, string> = {};
     for (const [k, v] of url.searchParams) query[k] = this.redact(v, k) as string;
-    const entry: LogEntry = { seq: ++this.seq, at: this.ctx.now(), method: c.req.method, path, query, headers };
+    return { seq: ++this.seq, at: this.ctx.now(), method: c.req.method, path, query, headers };
+  }
+
+  private push(entry: LogEntry): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+  }
+
+  async record(c: Context, path: string): Promise<void> {
+    const entry = this.entryOf(c, path);
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
-      const type = (headers['content-type'] ?? '').toLowerCase();
+      const type = (entry.headers['content-type'] ?? '').toLowerCase();
       try {
         const clone = c.req.raw.clone();
         if (type.includes('multipart/form-data')) {
@@ -138,7 +157,6 @@ export class ControlState {
         entry.text = '[unreadable body]';
       }
     }
-    this.log.push(entry);
-    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+    this.push(entry);
   }
 }

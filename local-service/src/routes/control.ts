@@ -69,6 +69,9 @@ export function registerControlRoutes(app: Hono, ctx: ServiceContext, ctrl: Cont
       if (s.status !== undefined && (!Number.isInteger(s.status) || (s.status as number) < 200 || (s.status as number) > 599))
         return c.json({ error: 'status must be an HTTP status code' }, 400);
       if (s.body !== undefined && typeof s.body !== 'string') return c.json({ error: 'body must be raw text' }, 400);
+      const bodyBytes = s.dropAfterBodyBytes;
+      if (bodyBytes !== undefined && !(Number.isInteger(bodyBytes) && (bodyBytes as number) >= 0))
+        return c.json({ error: 'dropAfterBodyBytes must be a whole number of bytes' }, 400);
       const target = ControlState.parseTarget(s.path);
       const times = Number.isInteger(s.times) && (s.times as number) > 0 ? (s.times as number) : 1;
       added.push(
@@ -83,7 +86,9 @@ export function registerControlRoutes(app: Hono, ctx: ServiceContext, ctrl: Cont
           delayHeadersMs: num(s.delayHeadersMs),
           delayBodyMs: num(s.delayBodyMs),
           hang: s.hang === true,
-          drop: s.drop === true,
+          // Dropping after part of the body is a drop too (a fresh connection, as for any scripted drop).
+          drop: s.drop === true || bodyBytes !== undefined,
+          dropAfterBodyBytes: bodyBytes as number | undefined,
         }).id,
       );
     }

@@ -27,6 +27,31 @@ function dropped(c: Context): Response {
   return new Response(body, { status: 200 });
 }
 
+/** Reads the request body until `limit` bytes have arrived (or it ends); answers how many did. */
+async function readBodyBytes(c: Context, limit: number): Promise<number> {
+  const body = c.req.raw.body;
+  if (!body) return 0;
+  const reader = body.getReader();
+  let received = 0;
+  try {
+    while (received < limit) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      received += value.byteLength;
+    }
+  } catch {
+    // The client went away first.
+  }
+  return received;
+}
+
+/** Drops the connection once `limit` bytes of the body have arrived; the log gets the request without its body. */
+async function droppedDuringBody(c: Context, ctrl: ControlState, path: string, limit: number): Promise<Response> {
+  const received = await readBodyBytes(c, limit);
+  ctrl.recordDropped(c, path, received);
+  return dropped(c);
+}
+
 /** Waits until the client gives up, the socket closes or the controls reset; then drops. */
 async function hang(c: Context, ctrl: ControlState): Promise<Response> {
   await new Promise<void>((resolve) => {
@@ -79,6 +104,11 @@ export function faultMiddleware(ctrl: ControlState): MiddlewareHandler {
     if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);
     const path = url.pathname.replace(/^\/api\/+/, '');
+    const bodyDrop = ctrl.peekScript(c.req.method, path, url.searchParams);
+    if (bodyDrop?.drop && bodyDrop.dropAfterBodyBytes !== undefined) {
+      ctrl.takeScript(c.req.method, path, url.searchParams);
+      return droppedDuringBody(c, ctrl, path, bodyDrop.dropAfterBodyBytes);
+    }
     await ctrl.record(c, path);
     const s = ctrl.takeScript(c.req.method, path, url.searchParams);
     if (!s) return next();
