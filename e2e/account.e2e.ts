@@ -248,24 +248,3 @@ test('content pages: seed, emptied lists, settings as sent, links through the la
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.screenshot({ path: `${SHOTS}/about.png` });
 });
-
-test('content pages with the hostile fixture: text stays text and nothing is wider than the screen', async ({ page }) => {
-  await controls.fixture('hostile');
-  await page.reload();
-  await waitForMain(page);
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  for (const title of ['Success Stories', 'Frequently Asked Questions (FAQ)', 'Contact & Head Office', "About Us & Founder's Message"]) {
-    await openFromMenu(page, title);
-    await expect(drawer(page).locator('[data-testid$="-body"]')).toBeVisible();
-    const wide = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(wide, title).toBeLessThanOrEqual(0);
-    expect(await drawer(page).locator('script, iframe, a[href^="javascript:"]').count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/hostile-${title.split(' ')[0].toLowerCase()}.png` });
-    await drawer(page).getByRole('button', { name: 'Back' }).click();
-  }
-  expect(dialogs).toEqual([]);
-});

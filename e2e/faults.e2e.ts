@@ -306,6 +306,30 @@ async function openAuth(page: Page, signup: boolean): Promise<void> {
   await expect(authPage(page).getByRole('heading', { name: signup ? 'Create Your Account' : 'Welcome Back' })).toBeVisible();
 }
 
+const DELETED_ON_200 = new Set<FaultKind>(['notJson', 'wrongShape']);
+const resetPage = (page: Page) => page.getByRole('dialog', { name: 'Reset Password (Email OTP)' });
+const RESET_FIELDS = { '6-Digit Verification OTP *': '123456', 'New Password (Min 6 chars) *': ' Kept Pass 1', 'Confirm New Password *': ' Kept Pass 1' };
+const CHANGE_FIELDS = { 'Current Password *': 'Sana#Pass2024', 'New Password (Min 6 chars) *': ' New Pass 2 ', 'Confirm New Password *': ' New Pass 2 ' };
+const blurSwitch = (page: Page) => page.locator('[data-overlay="drawer"]').getByRole('switch', { name: /^Purdah Photo Blur Protection/ });
+
+/** The password-reset page from the sign-in page, with Sana's e-mail; left open between cells. */
+async function openResetPage({ page }: Cell): Promise<Before> {
+  if ((await resetPage(page).count()) === 0) {
+    await openAuth(page, false);
+    await authPage(page).getByLabel('Email Address *', { exact: true }).fill(MEMBERS.sana.email);
+    await authPage(page).getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(resetPage(page)).toBeVisible();
+  }
+  return { fields: { 'Registered Email Address *': MEMBERS.sana.email } };
+}
+
+/** The settings page from the Profile tab's menu. */
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+  await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'App Settings, Theme & Language' }).click();
+  await expect(page.locator('[data-overlay="drawer"] [data-testid="settings-body"]')).toBeVisible();
+}
+
 async function closeOverlays(page: Page): Promise<void> {
   for (let i = 0; i < 4 && (await page.locator('[data-overlay]').count()) > 0; i++) {
     await page.locator('[data-overlay]').last().getByRole('button', { name: /Back/ }).first().click();
@@ -579,6 +603,132 @@ const ACTIONS: Action[] = [
       await expect(notificationsPage(page).getByText(before.fields!.first)).toHaveCount(0);
       await expect(notificationsPage(page).getByText(before.fields!.second)).toBeVisible();
       await expect(notificationsPage(page).getByRole('button', { name: `All (${before.count! - 1})` })).toBeVisible();
+    },
+  },
+  // Account pages: the password reset, the change-password dialog, the blur switch and the account deletion.
+  {
+    name: 'password reset code',
+    method: 'POST',
+    path: 'auth.php?action=forgot_password',
+    timeoutMs: 15_000,
+    member: null,
+    session: 'reset',
+    prepare: openResetPage,
+    trigger: ({ page }) => resetPage(page).getByRole('button', { name: 'Send 6-Digit OTP to Email' }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Network error while requesting password reset OTP.'}`],
+    waiting: async ({ page }) => {
+      await expect(resetPage(page).getByRole('button', { name: 'Sending OTP...' })).toBeDisabled();
+      await expect(resetPage(page).getByRole('button', { name: 'Back' })).toBeEnabled();
+    },
+    async check({ page }, _kind, before) {
+      await expect(resetPage(page).getByRole('heading', { name: 'Forgot Your Password?' })).toBeVisible();
+      await expectFields(resetPage(page), before.fields!);
+      await expect(resetPage(page).getByRole('button', { name: 'Send 6-Digit OTP to Email' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'password reset',
+    method: 'POST',
+    path: 'auth.php?action=reset_password',
+    timeoutMs: 15_000,
+    member: null,
+    session: 'reset',
+    async prepare(c) {
+      await openResetPage(c);
+      const reset = resetPage(c.page);
+      if ((await reset.getByRole('heading', { name: 'Enter 6-Digit Email OTP' }).count()) === 0) {
+        await reset.getByRole('button', { name: 'Send 6-Digit OTP to Email' }).click();
+        await expect(reset.getByRole('heading', { name: 'Enter 6-Digit Email OTP' })).toBeVisible();
+      }
+      await fill(reset, RESET_FIELDS);
+      return { fields: { ...RESET_FIELDS, 'Registered Email Address *': MEMBERS.sana.email } };
+    },
+    trigger: ({ page }) => resetPage(page).getByRole('button', { name: 'Verify OTP & Set New Password' }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Network error while resetting password.'}`],
+    waiting: async ({ page }) => {
+      await expect(resetPage(page).getByRole('button', { name: 'Resetting Password...' })).toBeDisabled();
+    },
+    async check({ page }, _kind, before) {
+      await expect(resetPage(page).getByRole('heading', { name: 'Enter 6-Digit Email OTP' })).toBeVisible();
+      await expectFields(resetPage(page), before.fields!);
+      await expect(resetPage(page).getByRole('button', { name: 'Verify OTP & Set New Password' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'change password',
+    method: 'POST',
+    path: 'auth.php?action=change_password',
+    timeoutMs: 15_000,
+    member: MEMBERS.sana,
+    session: 'sana-password',
+    async prepare({ page }) {
+      const dialog = page.getByRole('dialog', { name: 'Change Password' });
+      if ((await dialog.count()) === 0) {
+        await openSettings(page);
+        await page.locator('[data-overlay="drawer"]').getByRole('button', { name: 'Change Password' }).click();
+      }
+      await fill(dialog, CHANGE_FIELDS);
+      return { fields: CHANGE_FIELDS };
+    },
+    trigger: ({ page }) => page.getByRole('dialog', { name: 'Change Password' }).getByRole('button', { name: 'Update Password' }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Network error while changing password.'}`],
+    waiting: async ({ page }) => {
+      await expect(page.getByRole('dialog', { name: 'Change Password' }).getByRole('button', { name: 'Updating...' })).toBeDisabled();
+    },
+    async check({ page }, _kind, before) {
+      const dialog = page.getByRole('dialog', { name: 'Change Password' });
+      await expectFields(dialog, before.fields!);
+      await expect(dialog.getByRole('button', { name: 'Update Password' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'photo blur switch',
+    method: 'POST',
+    path: 'save_form_data.php',
+    timeoutMs: 25_000,
+    member: MEMBERS.sana,
+    session: 'sana-blur',
+    async prepare({ page }) {
+      if ((await page.locator('[data-overlay="drawer"] [data-testid="settings-body"]').count()) === 0) await openSettings(page);
+      return { count: (await blurSwitch(page).isChecked()) ? 1 : 0 };
+    },
+    trigger: ({ page }) => blurSwitch(page).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Could not save Bio-Data. Check your connection.'}`],
+    async check({ page }, _kind, before) {
+      // The service turns the switch back to what it showed.
+      await expect(blurSwitch(page)).toBeChecked({ checked: before.count === 1 });
+    },
+  },
+  {
+    name: 'delete account',
+    method: 'POST',
+    path: 'account.php?action=delete_account',
+    timeoutMs: 15_000,
+    member: MEMBERS.sana,
+    session: 'sana-delete',
+    async prepare({ page }) {
+      if ((await authPage(page).count()) > 0) {
+        // A cell the page counted as deleted signed Sana out: the sign-in page it opened signs her in again.
+        if ((await readPrefs(page)).zv_user_id === undefined) {
+          await fill(authPage(page), SIGN_IN_FIELDS);
+          await authPage(page).getByRole('button', { name: 'Sign In to My Account' }).click();
+          await expect(authPage(page)).toHaveCount(0, { timeout: 15_000 });
+        } else await authPage(page).getByRole('button', { name: /Back/ }).first().click();
+      }
+      await openSettings(page);
+      await page.locator('[data-overlay="drawer"]').getByRole('button', { name: 'Delete My Account & Bio-Data' }).click();
+      return {};
+    },
+    trigger: ({ page }) => page.getByRole('dialog', { name: 'Delete Account Permanently?' }).getByRole('button', { name: 'Delete Permanently' }).click(),
+    // A 200 counts as deleted whatever its body says.
+    told: (kind) => [`info: ${kind === 'status500' ? 'Internal failure' : DELETED_ON_200.has(kind) ? 'Account deleted permanently.' : 'Network error while deleting account.'}`],
+    async check({ page }, kind) {
+      // Refused or not, the page closes and offers sign-in; a refused deletion keeps the member signed in.
+      await expect(page.locator('[data-overlay="drawer"]')).toHaveCount(0);
+      await expect(authPage(page)).toHaveCount(1);
+      const id = (await readPrefs(page)).zv_user_id;
+      if (DELETED_ON_200.has(kind)) expect(id).toBeUndefined();
+      else expect(id).toBeGreaterThan(0);
     },
   },
 ];

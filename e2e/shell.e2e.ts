@@ -94,7 +94,7 @@ test('back with unsaved bio-data asks the editor first; "Keep Editing" keeps the
   await shellUp(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: "About Us & Founder's Message" }).click();
-  await page.getByRole('button', { name: '← Back' }).click();
+  await page.locator('[data-overlay="drawer"]').getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
   await page.getByLabel('About me').fill('Family from Lahore');
   await expect(shell(page)).toHaveAttribute('data-overlays', '1');
