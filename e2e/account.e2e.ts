@@ -129,6 +129,7 @@ test('settings: dark theme, Urdu labels, a refused blur save turned back, light 
   await expect(drawer(page).getByRole('button', { name: 'Eng', exact: true })).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByRole('navigation').getByRole('button', { name: 'پروفائل' })).toBeVisible();
   await expect(toast(page)).toHaveText('اردو زبان فعال کر دی گئی ہے');
+  await expect(toast(page).locator('[lang="ur"]')).toHaveCount(1);
   // The same pill again stores and toasts again.
   await page.locator('[data-toast-type]').click();
   await drawer(page).getByRole('button', { name: '✓ اردو' }).click();

@@ -177,6 +177,9 @@ function useTopModalDialog(entryId: number | null): HTMLDialogElement | null {
   return entryId === null ? null : layer;
 }
 
+/** A message in Arabic script is one of the app's Urdu texts. */
+const URDU_SCRIPT = /[\u0600-\u06ff]/;
+
 function ToastPill({ entry }: { entry: ToastEntry }) {
   const ref = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
@@ -203,7 +206,7 @@ function ToastPill({ entry }: { entry: ToastEntry }) {
       onClick={() => AppToast.dismissCurrent()}
     >
       {ICONS[entry.type]}
-      <span ref={textRef} className={`${styles.text} ${clipped ? styles.clipped : ''}`}>
+      <span ref={textRef} className={`${styles.text} ${clipped ? styles.clipped : ''}`} lang={URDU_SCRIPT.test(entry.message) ? 'ur' : undefined} dir="auto">
         {entry.message}
       </span>
     </div>
