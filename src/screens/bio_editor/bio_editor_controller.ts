@@ -23,35 +23,9 @@ import {
   type BioGender,
 } from '../../utils/bio_editor_model';
 import { AppToast } from '../../widgets/app_toast';
+import { TextController } from '../../widgets/text_controller';
 import { CAMERA_FAILED, GALLERY_FAILED, PHOTO_VERIFIED, PROFILE_PHOTO_PICK, savedToast } from './bio_editor_logic';
 import { openLeaveDialog, type LeaveDialog } from './bio_leave_dialog';
-
-/** One text input's live text; the input it is attached to follows `set`. */
-export class TextController {
-  private el: HTMLInputElement | HTMLTextAreaElement | null = null;
-  constructor(
-    readonly key: string,
-    public text: string,
-    private readonly onEdit: (c: TextController) => void,
-  ) {}
-
-  readonly attach = (el: HTMLInputElement | HTMLTextAreaElement | null): void => {
-    this.el = el;
-    if (el && el.value !== this.text) el.value = this.text;
-  };
-
-  /** Sets the text from code (no edit reported). */
-  set(text: string): void {
-    this.text = text;
-    if (this.el && this.el.value !== text) this.el.value = text;
-  }
-
-  /** The member typed. */
-  input(text: string): void {
-    this.text = text;
-    this.onEdit(this);
-  }
-}
 
 export interface BioEditorProps {
   svc: AppStateService;

@@ -1,5 +1,5 @@
 // Parts of the bio-data editor: one field's input, the gender choice, the photo card.
-import { useEffect, useId, useMemo, useState, type Ref } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import placeholderFemale from '../../assets/placeholder_female.svg';
 import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig } from '../../config/app_config';
@@ -8,9 +8,10 @@ import type { AppStateService } from '../../services/api_service';
 import { fieldInput, fieldKey, fieldLabel, shownLabel, type BioGender } from '../../utils/bio_editor_model';
 import { showProposalPhotoViewer } from '../../widgets/photo_viewer_dialog';
 import { SearchableSelectField } from '../../widgets/searchable_select_field';
-import { Button, TextField } from '../../widgets/ui';
+import { ControllerField } from '../../widgets/controller_field';
+import { Button } from '../../widgets/ui';
 import { CameraIcon, ImageIcon, LockIcon } from '../../widgets/ui_icons';
-import type { BioEditorController, TextController } from './bio_editor_controller';
+import type { BioEditorController } from './bio_editor_controller';
 import {
   BLUR_SWITCH,
   femaleLook,
@@ -23,33 +24,6 @@ import {
   viewerSubtitle,
 } from './bio_editor_logic';
 import styles from './bio_editor.module.css';
-
-function TextAreaField({ label, ctl, error }: { label: string; ctl: TextController; error?: string }) {
-  const id = useId();
-  const noteId = `${id}-error`;
-  return (
-    <div className={styles.areaField}>
-      <label className={styles.areaLabel} htmlFor={id}>
-        {label}
-      </label>
-      <textarea
-        id={id}
-        ref={ctl.attach as Ref<HTMLTextAreaElement>}
-        className={styles.area}
-        rows={3}
-        defaultValue={ctl.text}
-        aria-invalid={error ? true : undefined}
-        aria-describedby={error ? noteId : undefined}
-        onChange={(e) => ctl.input(e.target.value)}
-      />
-      {error && (
-        <p id={noteId} className={styles.fieldError} role="alert">
-          {error}
-        </p>
-      )}
-    </div>
-  );
-}
 
 /** One editable field: a picker over its options, or a text input bound to its controller. */
 export function BioFieldInput({ rec, ctl, svc, anchor }: { rec: ProfileFormField; ctl: BioEditorController; svc: AppStateService; anchor: (el: HTMLDivElement | null) => void }) {
@@ -72,20 +46,7 @@ export function BioFieldInput({ rec, ctl, svc, anchor }: { rec: ProfileFormField
       />
     );
   } else {
-    const text = ctl.controllerFor(key);
-    body = input.multiline ? (
-      <TextAreaField label={label} ctl={text} error={error} />
-    ) : (
-      <TextField
-        label={label}
-        type="text"
-        ref={text.attach as Ref<HTMLInputElement>}
-        defaultValue={text.text}
-        error={error}
-        fieldClassName={styles.lineField}
-        onChange={(e) => text.input(e.target.value)}
-      />
-    );
+    body = <ControllerField label={label} ctl={ctl.controllerFor(key)} error={error} multiline={input.multiline} />;
   }
   return (
     <div ref={anchor} className={styles.field} data-field-key={key}>
