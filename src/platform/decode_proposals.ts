@@ -1,102 +1,297 @@
-// Runs the proposals list decode on a Web Worker and rebuilds the records on the UI side.
-// Without Workers (tests, old hosts) or after the worker fails, it decodes inline.
+// The UI side of the proposals decode worker: sends it list bodies (a reply's body stream goes across unread),
+// takes the records back slice by slice and rebuilds them, one slice per task. Without Workers (tests, old
+// hosts) or after the worker fails, the same handler runs on this thread.
 import { parseProposalsInIsolate, ProposalModel, type ProposalFields } from '../models/app_models';
-import type { DecodeReply, DecodeRequest } from './proposal_worker';
+import { rememberLowerFields, type LowerFields } from '../utils/proposal_lower_fields';
+import { createDecodeHandler, type DecodeReply, type DecodeRequest } from './proposal_worker';
+import type { HttpRequest, OpenedReply, ProposalListPort, ProposalListReply } from './types';
 
-interface Pending {
-  body: string;
-  resolve: (list: ProposalModel[]) => void;
-  reject: (e: Error) => void;
+type Final = Extract<DecodeReply, { ok: true }>;
+type Request = DecodeRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** A failure the decoder reported: the body could not be read, or was not JSON. */
+export class DecodeFailure extends Error {
+  constructor(readonly kind: 'network' | 'json' | 'aborted') {
+    super(kind === 'json' ? 'The list is not valid JSON' : kind === 'network' ? 'The list body failed' : 'Aborted');
+    this.name = 'DecodeFailure';
+  }
 }
 
-let worker: Worker | null = null;
-let workerBroken = false;
-let nextId = 1;
-const pending = new Map<number, Pending>();
+interface WorkerLike {
+  postMessage(m: DecodeRequest, transfer?: Transferable[]): void;
+  addEventListener(type: string, fn: (ev: Event) => void): void;
+  terminate?(): void;
+}
+
+interface Pending {
+  req: Request;
+  parts: ProposalModel[];
+  resolve: (r: { list: ProposalModel[]; final: Final }) => void;
+  reject: (e: Error) => void;
+  onReceived?: () => void;
+}
 
 /** The same decode as the worker, on the calling thread. */
 export function decodeProposalsInline(body: string): ProposalModel[] {
   return parseProposalsInIsolate(body);
 }
 
-function settleInline(p: Pending): void {
-  try {
-    p.resolve(decodeProposalsInline(p.body));
-  } catch (e) {
-    p.reject(e instanceof Error ? e : new Error('decode failed'));
+/** Rebuilds records from their plain copies, keeping the lower-case forms built beside them. */
+export function rebuildRecords(items: ProposalFields[], lower: LowerFields[] | undefined, into: ProposalModel[]): void {
+  for (let i = 0; i < items.length; i++) {
+    const r = ProposalModel.fromFields(items[i]);
+    if (lower && lower[i]) rememberLowerFields(r, lower[i]);
+    into.push(r);
   }
 }
 
-function abandonWorker(): void {
-  workerBroken = true;
-  try {
-    worker?.terminate();
-  } catch {}
-  worker = null;
-  const left = [...pending.values()];
-  pending.clear();
-  for (const p of left) settleInline(p);
-}
-
-function onReply(ev: MessageEvent<DecodeReply>): void {
-  const r = ev.data;
-  const p = pending.get(r?.id);
-  if (!p) return;
-  pending.delete(r.id);
-  if (r.ok) p.resolve(rebuild(r.items));
-  else p.reject(new Error(r.error));
-}
-
-function rebuild(items: ProposalFields[]): ProposalModel[] {
-  const out = new Array<ProposalModel>(items.length);
-  for (let i = 0; i < items.length; i++) out[i] = ProposalModel.fromFields(items[i]);
-  return out;
-}
-
-function getWorker(): Worker | null {
-  if (worker || workerBroken) return worker;
-  if (typeof Worker === 'undefined') {
-    workerBroken = true;
-    return null;
+/** Runs the worker's handler on this thread; each reply is delivered as its own task. */
+class LocalDecoder extends EventTarget implements WorkerLike {
+  private readonly handle = createDecodeHandler((m) => setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: m })), 0));
+  postMessage(m: DecodeRequest): void {
+    setTimeout(() => void this.handle(m).catch(() => undefined), 0);
   }
-  try {
-    worker = new Worker(new URL('./proposal_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    workerBroken = true;
-    return null;
-  }
-  worker.addEventListener('message', onReply);
-  worker.addEventListener('error', abandonWorker);
-  worker.addEventListener('messageerror', abandonWorker);
-  return worker;
 }
+
+export class DecodeClient {
+  private worker: WorkerLike | null = null;
+  private workerBroken = false;
+  private local: LocalDecoder | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly makeWorker: () => WorkerLike | null = defaultWorker) {}
+
+  private onReply = (ev: Event) => {
+    const m = (ev as MessageEvent<DecodeReply>).data;
+    const p = m && this.pending.get(m.id);
+    if (!p) return;
+    if ('part' in m) rebuildRecords(m.part, m.lower, p.parts);
+    else if ('received' in m) p.onReceived?.();
+    else {
+      this.pending.delete(m.id);
+      if (m.ok) {
+        rebuildRecords(m.items, m.lower, p.parts);
+        p.resolve({ list: p.parts, final: m });
+      } else p.reject(new DecodeFailure(m.kind));
+    }
+  };
+
+  private localDecoder(): LocalDecoder {
+    if (!this.local) {
+      this.local = new LocalDecoder();
+      this.local.addEventListener('message', this.onReply);
+    }
+    return this.local;
+  }
+
+  private target(): WorkerLike {
+    if (!this.worker && !this.workerBroken) {
+      try {
+        this.worker = this.makeWorker();
+      } catch {
+        this.worker = null;
+      }
+      if (!this.worker) this.workerBroken = true;
+      else {
+        this.worker.addEventListener('message', this.onReply);
+        this.worker.addEventListener('error', this.abandonWorker);
+        this.worker.addEventListener('messageerror', this.abandonWorker);
+      }
+    }
+    return this.worker ?? this.localDecoder();
+  }
+
+  /** The worker failed: what it held is redone here, but for bodies already sent across, which fail. */
+  private abandonWorker = () => {
+    this.workerBroken = true;
+    try {
+      this.worker?.terminate?.();
+    } catch {}
+    this.worker = null;
+    for (const [id, p] of [...this.pending]) {
+      if ('op' in p.req && p.req.op === 'stream') {
+        this.pending.delete(id);
+        p.reject(new DecodeFailure('network'));
+      } else {
+        p.parts = [];
+        this.localDecoder().postMessage({ ...p.req, id } as DecodeRequest);
+      }
+    }
+  };
+
+  /** Sends one request; `id` reuses a decode's id (store, discard). Throws when the message cannot be sent. */
+  call(
+    req: Request,
+    opts: { signal?: AbortSignal; onReceived?: () => void; transfer?: Transferable[]; id?: number } = {},
+  ): { id: number; done: Promise<{ list: ProposalModel[]; final: Final }> } {
+    const id = opts.id ?? this.nextId++;
+    let pending!: Pending;
+    const done = new Promise<{ list: ProposalModel[]; final: Final }>((resolve, reject) => {
+      pending = { req, parts: [], resolve, reject, onReceived: opts.onReceived };
+    });
+    done.catch(() => undefined);
+    const { signal } = opts;
+    if (signal?.aborted) {
+      pending.reject(new DecodeFailure('aborted'));
+      return { id, done };
+    }
+    this.pending.set(id, pending);
+    const target = this.target();
+    try {
+      if (target === this.worker && opts.transfer) target.postMessage({ ...req, id } as DecodeRequest, opts.transfer);
+      else target.postMessage({ ...req, id } as DecodeRequest);
+    } catch (e) {
+      this.pending.delete(id);
+      throw e;
+    }
+    signal?.addEventListener(
+      'abort',
+      () => {
+        if (this.pending.get(id) !== pending) return;
+        this.pending.delete(id);
+        this.discard(id);
+        pending.reject(new DecodeFailure('aborted'));
+      },
+      { once: true },
+    );
+    return { id, done };
+  }
+
+  store(id: number): Promise<void> {
+    try {
+      return this.call({ op: 'store' }, { id }).done.then(
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
+  discard(id: number): void {
+    try {
+      this.target().postMessage({ id, op: 'discard' });
+    } catch {}
+  }
+
+  /** Forgets the worker (tests). */
+  reset(): void {
+    try {
+      this.worker?.terminate?.();
+    } catch {}
+    this.worker = null;
+    this.workerBroken = false;
+    this.pending.clear();
+  }
+}
+
+function defaultWorker(): WorkerLike | null {
+  if (typeof Worker === 'undefined') return null;
+  return new Worker(new URL('./proposal_worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike;
+}
+
+const shared = new DecodeClient();
 
 /** Decodes the list body off the UI thread. Rejects when the body is not valid JSON. */
-export function decodeProposalsInWorker(body: string): Promise<ProposalModel[]> {
-  return new Promise<ProposalModel[]>((resolve, reject) => {
-    const p: Pending = { body, resolve, reject };
-    const w = getWorker();
-    if (!w) {
-      settleInline(p);
-      return;
-    }
-    const id = nextId++;
-    pending.set(id, p);
-    try {
-      w.postMessage({ id, body } satisfies DecodeRequest);
-    } catch {
-      pending.delete(id);
-      settleInline(p);
-    }
-  });
+export async function decodeProposalsInWorker(body: string): Promise<ProposalModel[]> {
+  return (await shared.call({ body }).done).list;
 }
 
 /** Forgets the worker (tests). */
 export function resetDecodeWorkerForTests(): void {
-  try {
-    worker?.terminate();
-  } catch {}
-  worker = null;
-  workerBroken = false;
-  pending.clear();
+  shared.reset();
+}
+
+interface Opener {
+  open(req: HttpRequest): Promise<OpenedReply>;
+}
+
+/** The proposals list through the decode worker: fetched here, read, decoded and cached there. */
+export class WorkerProposalList implements ProposalListPort {
+  private early: Promise<ProposalModel[] | null> | null = null;
+
+  constructor(
+    private readonly http: Opener,
+    private readonly client: DecodeClient = shared,
+  ) {}
+
+  /** Starts reading the cache now (at start-up, beside the preferences); the next `readCache` takes it. */
+  prefetchCache(): void {
+    this.early ??= this.readNow();
+  }
+
+  readCache(signal?: AbortSignal): Promise<ProposalModel[] | null> {
+    const early = this.early;
+    this.early = null;
+    if (early && !signal) return early;
+    return this.readNow(signal);
+  }
+
+  private async readNow(signal?: AbortSignal): Promise<ProposalModel[] | null> {
+    try {
+      const { list, final } = await this.client.call({ op: 'read-cache' }, { signal }).done;
+      return final.absent ? null : list;
+    } catch {
+      return null;
+    }
+  }
+
+  async fetchList(req: HttpRequest, signal?: AbortSignal): Promise<ProposalListReply> {
+    const reply = await this.http.open(req);
+    try {
+      if (reply.status !== 200) {
+        // Read to its end as any reply is (an error body is small); a body that fails is a failed request.
+        try {
+          await reply.response.text();
+        } catch {
+          throw reply.failure();
+        }
+        return { kind: 'status', status: reply.status };
+      }
+      if (signal?.aborted) {
+        reply.response.body?.cancel().catch(() => undefined);
+        throw new DecodeFailure('aborted');
+      }
+      const opts = { signal, onReceived: () => reply.received() };
+      const stream = reply.response.body;
+      let call: ReturnType<DecodeClient['call']> | undefined;
+      if (stream) {
+        try {
+          call = this.client.call({ op: 'stream', stream }, { ...opts, transfer: [stream as unknown as Transferable] });
+        } catch {
+          // streams cannot cross here: the body is read on this thread instead
+          call = undefined;
+        }
+      }
+      if (!call) {
+        let text: string;
+        try {
+          text = await reply.response.text();
+        } catch {
+          throw reply.failure();
+        }
+        reply.received();
+        call = this.client.call({ op: 'text', body: text }, opts);
+      }
+      let result: { list: ProposalModel[]; final: Final };
+      try {
+        result = await call.done;
+      } catch (e) {
+        if (e instanceof DecodeFailure && e.kind === 'network') throw reply.failure();
+        throw e;
+      }
+      const id = call.id;
+      return {
+        kind: 'list',
+        status: 200,
+        proposals: result.list,
+        shaped: result.final.shaped !== false,
+        store: () => this.client.store(id),
+        discard: () => this.client.discard(id),
+      };
+    } finally {
+      reply.received();
+    }
+  }
 }

@@ -1,5 +1,5 @@
 // HTTP over fetch. The time-out covers the whole reply, body included.
-import type { HttpClient, HttpRequest, HttpResponse } from './types';
+import type { HttpClient, HttpRequest, HttpResponse, OpenedReply } from './types';
 
 /** A failed request. The message never carries the address, headers or body (they may hold the token). */
 export class HttpTransportError extends Error {
@@ -9,47 +9,68 @@ export class HttpTransportError extends Error {
   }
 }
 
+function timerFor(limit: number | undefined, fire: () => void): ReturnType<typeof setTimeout> | undefined {
+  return typeof limit === 'number' && Number.isFinite(limit) && limit > 0 ? setTimeout(fire, limit) : undefined;
+}
+
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (...a) => fetch(...a)) {}
 
   async send(req: HttpRequest): Promise<HttpResponse> {
-    const limit = req.timeoutMs;
+    const reply = await this.open(req);
+    try {
+      const text = await reply.response.text();
+      reply.received();
+      return { status: reply.status, text };
+    } catch {
+      throw reply.failure();
+    } finally {
+      reply.received();
+    }
+  }
+
+  /**
+   * Sends the request and answers once the status is in, leaving the body unread for the caller (who may hand
+   * it to a worker). The whole-reply time-out keeps running until `received()`; when it fires, the body aborts.
+   */
+  async open(req: HttpRequest): Promise<OpenedReply> {
     const ctl = new AbortController();
     let timedOut = false;
-    const timer =
-      typeof limit === 'number' && Number.isFinite(limit) && limit > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            ctl.abort();
-          }, limit)
-        : undefined;
-    const startLimit = req.headersTimeoutMs;
-    let startTimer =
-      typeof startLimit === 'number' && Number.isFinite(startLimit) && startLimit > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            ctl.abort();
-          }, startLimit)
-        : undefined;
+    const expire = () => {
+      timedOut = true;
+      ctl.abort();
+    };
+    let timer = timerFor(req.timeoutMs, expire);
+    let startTimer = timerFor(req.headersTimeoutMs, expire);
+    const clear = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      if (startTimer !== undefined) clearTimeout(startTimer);
+      timer = startTimer = undefined;
+    };
+    let res: Response;
     try {
-      const res = await this.fetchFn(req.url, {
+      res = await this.fetchFn(req.url, {
         method: req.method,
         headers: req.headers,
         // FormData goes as is so the browser writes the multipart boundary itself.
         body: req.method === 'GET' ? undefined : req.body,
         signal: ctl.signal,
       });
-      if (startTimer !== undefined) clearTimeout(startTimer);
-      startTimer = undefined;
-      const text = await res.text();
-      if (timedOut) throw new HttpTransportError('timeout');
-      return { status: res.status, text };
-    } catch (e) {
-      if (e instanceof HttpTransportError) throw e;
+    } catch {
+      clear();
       throw new HttpTransportError(timedOut ? 'timeout' : 'network');
-    } finally {
-      if (timer !== undefined) clearTimeout(timer);
-      if (startTimer !== undefined) clearTimeout(startTimer);
     }
+    if (startTimer !== undefined) clearTimeout(startTimer);
+    startTimer = undefined;
+    return {
+      status: res.status,
+      response: res,
+      received: clear,
+      failure: () => {
+        clear();
+        return new HttpTransportError(timedOut ? 'timeout' : 'network');
+      },
+      timedOut: () => timedOut,
+    };
   }
 }

@@ -1,14 +1,29 @@
 // Preferences in IndexedDB, mirrored in memory: loaded once at start, read synchronously, written through.
 // When IndexedDB is missing, fails or hangs, the store keeps working from memory for the session.
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+// The cached proposals list body shares the store but stays out of the mirror: the decode worker reads and
+// writes it (proposal_cache_store.ts), so the first render never waits for it.
+import { createStore, del, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { MemoryPrefsStore } from './memory_prefs';
+import { PROPOSALS_CACHE_KEY } from './proposal_cache_store';
+import { PREFS_DB_NAME, PREFS_STORE_NAME } from './prefs_names';
 
 type Value = string | number | boolean;
 /** Stored form: the value with its kind (s text, i integer, b boolean). */
 type Stored = { k: 's'; v: string } | { k: 'i'; v: number } | { k: 'b'; v: boolean };
 
-export const PREFS_DB_NAME = 'zv_prefs_db';
-export const PREFS_STORE_NAME = 'prefs';
+export { PREFS_DB_NAME, PREFS_STORE_NAME };
+
+/** Every row but the list body: the keys below it and the keys above it, values read once. */
+function smallRows(store: UseStore): Promise<[IDBValidKey, unknown][]> {
+  return store('readonly', async (s) => {
+    const out: [IDBValidKey, unknown][] = [];
+    for (const range of [IDBKeyRange.upperBound(PROPOSALS_CACHE_KEY, true), IDBKeyRange.lowerBound(PROPOSALS_CACHE_KEY, true)]) {
+      const [keys, values] = await Promise.all([promisifyRequest(s.getAllKeys(range)), promisifyRequest(s.getAll(range))]);
+      for (let i = 0; i < keys.length; i++) out.push([keys[i], values[i]]);
+    }
+    return out;
+  });
+}
 
 function encode(value: Value): Stored {
   if (typeof value === 'string') return { k: 's', v: value };
@@ -55,7 +70,7 @@ export class IdbPrefsStore extends MemoryPrefsStore {
     try {
       if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB');
       store = createStore(opts.dbName ?? PREFS_DB_NAME, opts.storeName ?? PREFS_STORE_NAME);
-      rows = await withTimeout(entries(store), opts.timeoutMs ?? 3000);
+      rows = await withTimeout(smallRows(store), opts.timeoutMs ?? 3000);
     } catch {
       store = null;
       rows = [];

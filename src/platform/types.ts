@@ -1,4 +1,5 @@
 // Interfaces of the platform layer. The state service depends only on these, so tests can pass doubles.
+import type { ProposalModel } from '../models/app_models';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -24,6 +25,44 @@ export interface HttpResponse {
 /** Sends one request. Rejects on a transport error, a dropped connection or the time-out. */
 export interface HttpClient {
   send(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/** A reply whose status is in and whose body is still unread. */
+export interface OpenedReply {
+  status: number;
+  response: Response;
+  /** Ends the time-out once the body has been read (or given up). */
+  received(): void;
+  /** The error to report for a body that failed: a time-out when the time-out fired, else a network error. */
+  failure(): Error;
+  timedOut(): boolean;
+}
+
+/** What a proposals list request gave. */
+export type ProposalListReply =
+  | { kind: 'status'; status: number }
+  | {
+      kind: 'list';
+      status: 200;
+      /** Records in list order (empty for a body of the wrong shape). */
+      proposals: ProposalModel[];
+      /** The body was an object whose `data` is a list. */
+      shaped: boolean;
+      /** Stores the body as received as the cached list; never rejects. */
+      store(): Promise<void>;
+      /** Lets the body go without storing it. */
+      discard(): void;
+    };
+
+/**
+ * The proposals list, fetched, decoded and cached away from the UI thread: the UI side never holds the body.
+ * Records arrive in slices and are handed over whole.
+ */
+export interface ProposalListPort {
+  /** Sends the list request. Rejects on a transport error, the time-out, a body that is not JSON, or `signal`. */
+  fetchList(req: HttpRequest, signal?: AbortSignal): Promise<ProposalListReply>;
+  /** The cached list; null when there is none or it cannot be read (a cold start). Never rejects. */
+  readCache(signal?: AbortSignal): Promise<ProposalModel[] | null>;
 }
 
 /**

@@ -28,28 +28,38 @@ export interface LowerFields {
 
 const cache = new WeakMap<ProposalModel, LowerFields>();
 
+/** The lower-case forms of one record (also built by the decode worker, beside the record). */
+export function computeLowerFields(p: ProposalModel): LowerFields {
+  return {
+    caste: p.caste.toLowerCase(),
+    country: p.country.toLowerCase(),
+    state: p.state.toLowerCase(),
+    city: p.city.toLowerCase(),
+    sect: p.sect.toLowerCase(),
+    maritalStatus: p.maritalStatus.toLowerCase(),
+    occupation: p.occupation.toLowerCase(),
+    education: p.education.toLowerCase(),
+    workingWith: p.workingWith.toLowerCase(),
+    motherTongue: p.motherTongue.toLowerCase(),
+    financialStatus: p.financialStatus.toLowerCase(),
+    residency: p.residency.toLowerCase(),
+    profileManagedBy: p.profileManagedBy.toLowerCase(),
+    createdByType: p.createdByType.toLowerCase(),
+    vendorIdText: String(p.vendorId),
+    isFemale: p.isFemale,
+    numericAge: p.numericAge,
+  };
+}
+
+/** Keeps forms built elsewhere (by the worker) for a record, so they are not computed again. */
+export function rememberLowerFields(p: ProposalModel, f: LowerFields): void {
+  cache.set(p, f);
+}
+
 export function lowerFieldsOf(p: ProposalModel): LowerFields {
   let f = cache.get(p);
   if (f === undefined) {
-    f = {
-      caste: p.caste.toLowerCase(),
-      country: p.country.toLowerCase(),
-      state: p.state.toLowerCase(),
-      city: p.city.toLowerCase(),
-      sect: p.sect.toLowerCase(),
-      maritalStatus: p.maritalStatus.toLowerCase(),
-      occupation: p.occupation.toLowerCase(),
-      education: p.education.toLowerCase(),
-      workingWith: p.workingWith.toLowerCase(),
-      motherTongue: p.motherTongue.toLowerCase(),
-      financialStatus: p.financialStatus.toLowerCase(),
-      residency: p.residency.toLowerCase(),
-      profileManagedBy: p.profileManagedBy.toLowerCase(),
-      createdByType: p.createdByType.toLowerCase(),
-      vendorIdText: String(p.vendorId),
-      isFemale: p.isFemale,
-      numericAge: p.numericAge,
-    };
+    f = computeLowerFields(p);
     cache.set(p, f);
   }
   return f;

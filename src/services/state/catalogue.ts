@@ -3,7 +3,9 @@ import { AppConfig } from '../../config/app_config';
 import { BranchModel, PackageModel } from '../../models/app_models';
 import { AppStateService, type JsonMap } from './core';
 import { PrefKeys } from './prefs_keys';
-import { decodeJson, isJsonObject, type ApiReply } from './request';
+import { isJsonObject, type ApiReply } from './request';
+import { proposalListOf, proposalRuns } from './proposal_runs';
+import type { ProposalListReply } from '../../platform/types';
 import { storeQuietly } from './quiet';
 import { copyObjectList, isActiveBranch, sortPackagesByPrice } from './restore';
 
@@ -21,11 +23,6 @@ function settingText(v: unknown): string {
   return JSON.stringify(v);
 }
 
-/** True when a proposals body has the list shape: an object whose `data` is a list. */
-function isProposalsBody(text: string): boolean {
-  const json = decodeJson(text);
-  return isJsonObject(json) && Array.isArray(json.data);
-}
 
 declare module './core' {
   interface AppStateService {
@@ -84,34 +81,40 @@ AppStateService.prototype.fetchPublicWebsiteData = async function (this: AppStat
 
 AppStateService.prototype.fetchAllProposals = async function (this: AppStateService): Promise<void> {
   const gen = this.sessionGeneration;
-  let list;
-  let text: string;
+  const run = proposalRuns(this).start();
+  let reply: ProposalListReply;
   try {
-    const reply = await this.apiRequest({
-      method: 'GET',
-      path: 'admin/rishtas.php?action=list&public_web=1',
-      headers: 'S',
-      ts: true,
-      timeoutMs: PROPOSALS_TIMEOUT_MS,
-    });
-    if (reply.status !== 200) return;
-    text = reply.text;
-    list = await this.deps.decodeProposals(text);
-    // An empty result is either {"data": []} or a body of the wrong shape; only the first may empty the list.
-    if (list.length === 0 && !isProposalsBody(text)) return;
+    reply = await proposalListOf(this).fetchList(
+      this.apiHttpRequest({
+        method: 'GET',
+        path: 'admin/rishtas.php?action=list&public_web=1',
+        headers: 'S',
+        ts: true,
+        timeoutMs: PROPOSALS_TIMEOUT_MS,
+      }),
+      run.signal,
+    );
   } catch {
-    // no reply, a time-out, or a body that is not JSON: list and cache stay
+    // no reply, a time-out, a body that is not JSON, or a newer list landed first: list and cache stay
+    run.end();
     return;
   }
-  // A reply sent under an earlier session's token applies nothing.
-  if (this.isStaleSession(gen)) return;
-  this.proposals = list;
+  run.end();
+  if (reply.kind !== 'list') return;
+  // An empty result is either {"data": []} or a body of the wrong shape; only the first may empty the list.
+  // A reply sent under an earlier session's token, or older than a list already shown, applies nothing.
+  if (!reply.shaped || this.isStaleSession(gen) || !run.mayApply()) {
+    reply.discard();
+    return;
+  }
+  run.applied();
+  this.proposals = reply.proposals;
   try {
     this._reconcileOwnPhotoState();
   } catch {
     // reconciliation is best effort
   }
-  storeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheProposals, text));
+  storeQuietly(() => reply.store());
   this.notifyListeners();
 };
 

@@ -1,4 +1,4 @@
-import type { CredentialStore, Clock, HttpClient, ImageCache, PrefsStore } from '../../platform/types';
+import type { CredentialStore, Clock, HttpClient, ImageCache, PrefsStore, ProposalListPort } from '../../platform/types';
 import type {
   BranchModel,
   PackageModel,
@@ -20,6 +20,8 @@ export interface ServiceDeps {
   clock: Clock;
   /** Decodes the proposals list body off the UI thread. */
   decodeProposals: (body: string) => Promise<ProposalModel[]>;
+  /** Fetches, decodes and caches the proposals list away from the UI thread; absent: `http`, `decodeProposals` and `prefs`. */
+  proposalList?: ProposalListPort;
 }
 
 type Listener = () => void;

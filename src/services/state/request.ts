@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/app_config';
+import type { HttpRequest } from '../../platform/types';
 import { AppStateService } from './core';
 
 /** Header sets: S JSON with sign-in, J JSON only, JB JSON and bearer, B bearer only, N none. */
@@ -24,8 +25,25 @@ export interface ApiCall {
 export interface ApiReply {
   status: number;
   text: string;
-  /** The decoded body, or undefined when it is not JSON. */
-  json: unknown;
+  /** The decoded body, or undefined when it is not JSON; parsed on first read, so a caller that never reads it costs nothing. */
+  readonly json: unknown;
+}
+
+/** A reply whose body is parsed only when `json` is first read (and then once). */
+export function lazyReply(status: number, text: string): ApiReply {
+  let parsed = false;
+  let value: unknown;
+  return {
+    status,
+    text,
+    get json() {
+      if (!parsed) {
+        parsed = true;
+        value = decodeJson(text);
+      }
+      return value;
+    },
+  };
 }
 
 const JSON_CT = 'application/json; charset=UTF-8';
@@ -77,6 +95,8 @@ declare module './core' {
     readonly _authHeaders: Record<string, string>;
     /** Sends one web-service request. Rejects on transport errors and time-outs. */
     apiRequest(call: ApiCall): Promise<ApiReply>;
+    /** The platform request for a call: address, headers and body as `apiRequest` sends them. */
+    apiHttpRequest(call: ApiCall): HttpRequest;
     /** True when the session changed since `generation` was taken (a late reply must apply nothing). */
     isStaleSession(generation: number): boolean;
   }
@@ -89,15 +109,19 @@ Object.defineProperty(AppStateService.prototype, '_authHeaders', {
   configurable: true,
 });
 
-AppStateService.prototype.apiRequest = async function (this: AppStateService, call: ApiCall): Promise<ApiReply> {
+AppStateService.prototype.apiHttpRequest = function (this: AppStateService, call: ApiCall): HttpRequest {
   const url = buildApiUrl(call.path, call.ts === true, this.deps.clock.now());
   const headers = buildHeaders(call.headers, this.token);
   let body: string | FormData | undefined;
   if (call.form) body = call.form;
   else if (call.json !== undefined) body = JSON.stringify(call.json);
   const headersTimeoutMs = call.headersTimeoutMs ?? (call.timeoutMs === undefined ? REPLY_START_TIMEOUT_MS : undefined);
-  const res = await this.deps.http.send({ method: call.method, url, headers, body, timeoutMs: call.timeoutMs, headersTimeoutMs });
-  return { status: res.status, text: res.text, json: decodeJson(res.text) };
+  return { method: call.method, url, headers, body, timeoutMs: call.timeoutMs, headersTimeoutMs };
+};
+
+AppStateService.prototype.apiRequest = async function (this: AppStateService, call: ApiCall): Promise<ApiReply> {
+  const res = await this.deps.http.send(this.apiHttpRequest(call));
+  return lazyReply(res.status, res.text);
 };
 
 AppStateService.prototype.isStaleSession = function (this: AppStateService, generation: number): boolean {

@@ -4,6 +4,7 @@ import type { PrefsStore } from '../../platform/types';
 import { AppStateService, type JsonMap } from './core';
 import { memberKey, PrefKeys } from './prefs_keys';
 import { decodeJson, isJsonObject } from './request';
+import { proposalListOf, proposalRuns } from './proposal_runs';
 
 /** Reads a key without letting a broken store throw; absent or failing reads give `fallback`. */
 export function readString(prefs: PrefsStore, key: string, fallback: string): string {
@@ -112,9 +113,17 @@ AppStateService.prototype._hydrateLocalCache = async function (this: AppStateSer
   });
 
   await step(async () => {
-    const text = readString(prefs, PrefKeys.cacheProposals, '');
-    if (!text) return;
-    this.proposals = await this.deps.decodeProposals(text);
+    // Read and decoded off the UI thread; missing or unreadable is a cold start.
+    const run = proposalRuns(this).start();
+    try {
+      const list = await proposalListOf(this).readCache(run.signal);
+      if (list && run.mayApply()) {
+        run.applied();
+        this.proposals = list;
+      }
+    } finally {
+      run.end();
+    }
   });
 
   await step(() => {
