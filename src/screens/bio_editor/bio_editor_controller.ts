@@ -2,9 +2,8 @@
 // holds one controller for its life and redraws when it asks; text inputs keep their text in controllers,
 // so typing redraws nothing but what changes (an error going away).
 import type { ProfileFormField } from '../../models/profile_form_field';
-import { imagePicker, type ImageSource, type PickedImage } from '../../platform/image_picker';
+import type { ImageSource } from '../../platform/image_picker';
 import type { AppStateService } from '../../services/api_service';
-import { NativeService } from '../../services/native_service';
 import { SAVE_NETWORK_TEXT, type FormSaveResult } from '../../services/state/forms';
 import { AppNavigation } from '../../utils/app_navigation';
 import {
@@ -23,8 +22,9 @@ import {
   type BioGender,
 } from '../../utils/bio_editor_model';
 import { AppToast } from '../../widgets/app_toast';
+import { pickProfilePhoto } from '../../widgets/profile_photo_pick';
 import { TextController } from '../../widgets/text_controller';
-import { CAMERA_FAILED, GALLERY_FAILED, PHOTO_VERIFIED, PROFILE_PHOTO_PICK, savedToast } from './bio_editor_logic';
+import { CAMERA_FAILED, GALLERY_FAILED, PHOTO_VERIFIED, savedToast } from './bio_editor_logic';
 import { openLeaveDialog, type LeaveDialog } from './bio_leave_dialog';
 
 export interface BioEditorProps {
@@ -208,34 +208,22 @@ export class BioEditorController {
   // ---- photo
 
   /** Opens the picker at once (inside the tap), then checks the photo. */
-  pickImage(source: ImageSource): Promise<void> {
-    let pending: Promise<PickedImage | null>;
-    try {
-      pending = imagePicker().pickImage({ source, ...PROFILE_PHOTO_PICK });
-    } catch (e) {
-      pending = Promise.reject(e);
+  async pickImage(source: ImageSource): Promise<void> {
+    const outcome = await pickProfilePhoto(source);
+    if (outcome.kind === 'cancelled' || !this.shown()) return;
+    if (outcome.kind === 'failed') {
+      AppToast.warning(source === 'camera' ? CAMERA_FAILED : GALLERY_FAILED);
+      return;
     }
-    return this.checkPicked(source, pending);
-  }
-
-  private async checkPicked(source: ImageSource, pending: Promise<PickedImage | null>): Promise<void> {
-    try {
-      const picked = await pending;
-      if (!picked) return;
-      const result = await NativeService.validateProfilePhoto(picked.bytes);
-      if (!this.shown()) return;
-      if (!result.valid) {
-        AppToast.error(result.message);
-        return;
-      }
-      this.pickedBytes = picked.bytes;
-      this.pickedName = picked.name;
-      this.dirty = true;
-      this.redraw();
-      AppToast.success(PHOTO_VERIFIED);
-    } catch {
-      if (this.shown()) AppToast.warning(source === 'camera' ? CAMERA_FAILED : GALLERY_FAILED);
+    if (outcome.kind === 'refused') {
+      AppToast.error(outcome.message);
+      return;
     }
+    this.pickedBytes = outcome.bytes;
+    this.pickedName = outcome.name;
+    this.dirty = true;
+    this.redraw();
+    AppToast.success(PHOTO_VERIFIED);
   }
 
   // ---- save

@@ -26,9 +26,6 @@ export const LEAVE_DISCARD = 'Discard & Back';
 export const LEAVE_STAY = 'Keep Editing';
 export const LEAVE_SAVE = 'Save Now';
 
-/** Photo check: the same quality, width and camera for every profile photo of the app. */
-export const PROFILE_PHOTO_PICK = { maxWidth: 1200, quality: 88, preferFrontCamera: true } as const;
-
 export function editorTitle(proposalNumber: string): string {
   return `Complete 9-Section Matrimonial Bio-Data (${proposalNumber})`;
 }

@@ -1,5 +1,5 @@
 // Parts of the bio-data editor: one field's input, the gender choice, the photo card.
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useId, useState } from 'react';
 import placeholderFemale from '../../assets/placeholder_female.svg';
 import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig } from '../../config/app_config';
@@ -9,6 +9,7 @@ import { fieldInput, fieldKey, fieldLabel, shownLabel, type BioGender } from '..
 import { showProposalPhotoViewer } from '../../widgets/photo_viewer_dialog';
 import { SearchableSelectField } from '../../widgets/searchable_select_field';
 import { ControllerField } from '../../widgets/controller_field';
+import { useObjectUrl } from '../../widgets/use_object_url';
 import { Button } from '../../widgets/ui';
 import { CameraIcon, ImageIcon, LockIcon } from '../../widgets/ui_icons';
 import type { BioEditorController } from './bio_editor_controller';
@@ -78,24 +79,12 @@ export function GenderChoice({ ctl, locked }: { ctl: BioEditorController; locked
   );
 }
 
-/** An address for the picked photo's bytes while they are shown. */
-function usePickedUrl(bytes: Uint8Array | null): string {
-  const url = useMemo(() => {
-    if (!bytes || typeof URL.createObjectURL !== 'function') return '';
-    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-  }, [bytes]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
-  return url;
-}
-
 export function PhotoCard({ ctl, svc }: { ctl: BioEditorController; svc: AppStateService }) {
   const stored = storedPhotoAddress(ctl.values.get(ctl.photoKey), svc.effectiveMyProfilePic);
   const resolved = stored === '' ? '' : AppConfig.resolveImageUrl(stored, { cacheBust: svc.photoCacheBust });
   const female = femaleLook(ctl.gender, svc.isMyGenderFemale);
   const placeholder = female ? placeholderFemale : placeholderMale;
-  const pickedUrl = usePickedUrl(ctl.pickedBytes);
+  const pickedUrl = useObjectUrl(ctl.pickedBytes);
   const [failed, setFailed] = useState('');
   const src = pickedUrl || (resolved !== '' && failed !== resolved ? resolved : placeholder);
   const thumb = (
