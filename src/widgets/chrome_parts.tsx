@@ -1,7 +1,8 @@
 // Small pieces shared by the header and the dock: the count badge, a one-line text that shrinks to fit,
 // and a label that is marked as Urdu when it is one.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './chrome_parts.module.css';
+
+export { FitLine } from './fit_line';
 
 /** Red count badge; the count is shown in full, nothing at 0 or below. */
 export function CountBadge({ count, ringed = false, className }: { count: number; ringed?: boolean; className?: string }) {
@@ -9,35 +10,6 @@ export function CountBadge({ count, ringed = false, className }: { count: number
   return (
     <span className={[styles.badge, ringed ? styles.ringed : '', className ?? ''].join(' ')} data-testid="count-badge">
       {String(count)}
-    </span>
-  );
-}
-
-/** One line of text scaled down (never up) to the width of its box. */
-export function FitLine({ children, className, lang, dir }: { children: ReactNode; className?: string; lang?: string; dir?: string }) {
-  const boxRef = useRef<HTMLSpanElement>(null);
-  const textRef = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const text = textRef.current;
-    if (!box || !text) return;
-    const fit = () => {
-      text.style.transform = '';
-      const room = box.clientWidth;
-      const need = text.scrollWidth;
-      if (room > 0 && need > room) text.style.transform = `scale(${room / need})`;
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(box);
-    return () => ro.disconnect();
-  });
-  return (
-    <span ref={boxRef} className={[styles.fitBox, className ?? ''].join(' ')}>
-      <span ref={textRef} className={styles.fitText} lang={lang} dir={dir}>
-        {children}
-      </span>
     </span>
   );
 }

@@ -27,27 +27,35 @@ function renderCard() {
 
 describe('tile labels', () => {
   const BOX = 139;
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
 
-  // Text 11.6 px wide per px of font: 139.2 at 12 px overflows a 139 px box by a fifth of a pixel.
+  // 139.2 px of text overflows a 139 px box by a fifth of a pixel: scaled to fit exactly, so no fraction is cut.
   it.each([
-    ['Official Bio-Data Slip', 11.6, '11.5px'],
-    ['Share Proposal', 10, ''],
-  ])('%s shrinks until no fraction of it overflows', (label, perPx, size) => {
-    const fontOf = (el: HTMLElement) => parseFloat(el.style.fontSize) || 13;
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(BOX);
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: BOX } as DOMRect);
-    vi.spyOn(document, 'createRange').mockImplementation(() => {
-      let node: HTMLElement | null = null;
-      return {
-        selectNodeContents: (n: Node) => {
-          node = n as HTMLElement;
-        },
-        getBoundingClientRect: () => ({ width: node ? fontOf(node) * perPx : 0 }) as DOMRect,
-      } as unknown as Range;
-    });
+    ['Official Bio-Data Slip', 139.2, `scale(${139 / 139.2})`],
+    ['Share Proposal', 120, ''],
+  ])('%s is scaled until no fraction of it overflows', (label, textWidth, transform) => {
+    const observed: Element[] = [];
+    let deliver: ResizeObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          deliver = cb;
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     renderCard();
     const text = screen.getByText(label);
-    expect(text.style.fontSize).toBe(size);
+    const box = text.parentElement!;
+    const size = (el: Element, w: number) =>
+      ({ target: el, contentRect: { width: w }, contentBoxSize: [{ inlineSize: w }], borderBoxSize: [{ inlineSize: w }] }) as unknown as ResizeObserverEntry;
+    deliver([size(box, BOX), size(text, textWidth)], {} as ResizeObserver);
+    expect(observed).toEqual(expect.arrayContaining([box, text]));
+    expect(text.style.transform).toBe(transform);
   });
 });

@@ -1,10 +1,11 @@
 // The first card of the details page: photo with its privacy veil, number and tier badges, name and summary,
 // three key figures, and the page's main actions.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import placeholderFemale from '../../assets/placeholder_female.svg';
 import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig, argbToCss } from '../../config/app_config';
 import type { ProposalModel } from '../../models/app_models';
+import { FitLine } from '../../widgets/fit_line';
 import { GuardedPhoto } from '../../widgets/guarded_photo';
 import {
   ChatIcon,
@@ -179,7 +180,7 @@ interface TileProps {
   kind?: string;
 }
 
-/** One rounded action tile: icon, 5 px, and a one-line label that shrinks to fit. */
+/** One rounded action tile: icon, 5 px, and a one-line label scaled down to fit. */
 function Tile({ className, icon, label, onTap, pressed, testId, kind }: TileProps) {
   return (
     <button
@@ -191,44 +192,8 @@ function Tile({ className, icon, label, onTap, pressed, testId, kind }: TileProp
       data-kind={kind}
     >
       {icon}
-      <FitLabel text={label} />
+      <FitLine className={styles.tileLabel}>{label}</FitLine>
     </button>
-  );
-}
-
-const MIN_LABEL_PX = 7;
-
-/** A one-line label whose font shrinks until it fits its width. */
-function FitLabel({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const overflows = () => {
-      // Fractional widths: the text's own box against the label's box. Any excess, however small,
-      // would show the ellipsis.
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01;
-    };
-    const fit = () => {
-      el.style.fontSize = '';
-      let size = parseFloat(getComputedStyle(el).fontSize) || 13;
-      while (el.clientWidth > 0 && overflows() && size > MIN_LABEL_PX) {
-        size -= 0.5;
-        el.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined' || !el.parentElement) return;
-    const ro = new ResizeObserver(() => fit());
-    ro.observe(el.parentElement);
-    return () => ro.disconnect();
-  }, [text]);
-  return (
-    <span ref={ref} className={styles.tileLabel}>
-      {text}
-    </span>
   );
 }
 
