@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialGzipBytes, initialScripts, parseInitialScripts } from './bundle_budget';
+import { initialGzipBytes, initialScripts, parseInitialScripts, scriptPathsOf } from './bundle_budget';
 
 const VITE_HTML = `<!doctype html>
 <html><head>
@@ -41,5 +41,17 @@ describe('initialGzipBytes', () => {
     writeFileSync(join(dir, 'assets/later-D4.js'), 'x'.repeat(100_000));
     expect(initialScripts(dir)).toEqual(['assets/index-A1.js', 'assets/react-B2.js']);
     expect(initialGzipBytes(dir)).toBe(gzipSync(entry).length + gzipSync(vendor).length);
+  });
+});
+
+describe('scriptPathsOf', () => {
+  it('keeps the scripts of the origin, once each, without query', () => {
+    const o = 'http://127.0.0.1:4317';
+    expect(
+      scriptPathsOf(
+        [`${o}/assets/a-1.js`, `${o}/assets/a-1.js?x=1`, `${o}/assets/w.mjs`, `${o}/assets/s.css`, `${o}/api/x.php`, 'http://other.example/assets/b.js', 'not a url'],
+        o,
+      ),
+    ).toEqual(['assets/a-1.js', 'assets/w.mjs']);
   });
 });

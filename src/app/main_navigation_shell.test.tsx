@@ -4,6 +4,7 @@ import { createTestService } from '../test/harness';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToastHost } from '../widgets/app_toast';
 import { ModalHost } from '../widgets/modal_host';
+import { holdFirstScreen } from './first_screen';
 import { ShellController } from './shell_controller';
 
 // Pages with their own state, so a remount shows as a fresh counter.
@@ -121,6 +122,25 @@ describe('MainNavigationShell', () => {
     await flush();
     expect(screen.getByText('home 1')).toBeInTheDocument();
     expect(screen.getByText('chat 0')).toBeInTheDocument();
+  });
+
+  it('creates the hidden tabs only once the first screen is shown, each kept from then on', async () => {
+    const release = holdFirstScreen();
+    const h = makeShell(false);
+    render(<MainNavigationShell controller={h.ctrl} useHistory={false} />);
+    await flush();
+    expect(screen.getByText('home 0')).toBeInTheDocument();
+    expect(screen.queryByText('search 0')).toBeNull();
+    expect(screen.queryByText('chat 0')).toBeNull();
+    // A tab shown before then is created at once and stays.
+    await act(() => h.ctrl.handleShellTabTap(2));
+    await flush();
+    act(() => screen.getByText('chat 0').click());
+    await act(() => h.ctrl.handleShellTabTap(0));
+    expect(screen.getByText('chat 1')).toBeInTheDocument();
+    act(() => release());
+    await flush();
+    for (const label of ['search 0', 'chat 1', 'profile 0']) expect(screen.getByText(label)).toBeInTheDocument();
   });
 
   it('keeps all five tabs alive, shows one, and an uncovered overlay page starts afresh', async () => {

@@ -9,6 +9,7 @@ import { ShellDock } from '../widgets/shell_dock';
 import { ShellHeader } from '../widgets/shell_header';
 import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
+import { afterFirstScreen } from './first_screen';
 import { ShellHistory } from './shell_history';
 import type { FilterMap } from './shell_types';
 import styles from './main_navigation_shell.module.css';
@@ -49,6 +50,31 @@ export function overlayKey(entry: ShellOverlay, userId: number): string {
   }
 }
 
+/**
+ * Which tab pages exist: the shown one at once, the others one per task as soon as the first screen is shown,
+ * so neither the first screen nor its first mount waits for the hidden tabs. Once created, a page stays.
+ */
+function useLiveTabs(shown: number): readonly boolean[] {
+  const [woken, setWoken] = useState(0);
+  const [everShown] = useState(() => new Set<number>());
+  everShown.add(shown);
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    // One timer per tab, each its own task (and its own render).
+    const cancel = afterFirstScreen(() => {
+      for (let i = 0; i < TAB_NAMES.length; i++) timers.push(setTimeout(() => setWoken((n) => n + 1), 0));
+    });
+    return () => {
+      cancel();
+      for (const t of timers) clearTimeout(t);
+    };
+  }, []);
+  // The hidden tabs wake in tab order.
+  const hidden = TAB_NAMES.map((_, i) => i).filter((i) => !everShown.has(i));
+  const awake = new Set(hidden.slice(0, woken));
+  return TAB_NAMES.map((_, i) => everShown.has(i) || awake.has(i));
+}
+
 export function MainNavigationShell({ controller, useHistory = true }: MainNavigationShellProps = {}) {
   const svc = useAppState();
   const [ctrl] = useState(() => controller ?? new ShellController(AppStateService.instance));
@@ -64,6 +90,7 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
   }, [ctrl, useHistory]);
 
   const state = useSyncExternalStore(ctrl.subscribe, ctrl.getState, ctrl.getState);
+  const live = useLiveTabs(state.tabIndex);
 
   const cb = useMemo(
     () => ({
@@ -154,7 +181,7 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
         <div className={styles.tabs} inert={top !== undefined}>
           {tabs.map((page, i) => (
             <div key={TAB_NAMES[i]} className={styles.pane} hidden={i !== state.tabIndex} data-tab-pane={TAB_NAMES[i]}>
-              <Suspense fallback={<Loading />}>{page}</Suspense>
+              {live[i] && <Suspense fallback={<Loading />}>{page}</Suspense>}
             </div>
           ))}
         </div>

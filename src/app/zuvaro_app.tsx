@@ -7,6 +7,7 @@ import { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
 import { AppToastHost } from '../widgets/app_toast';
 import { ModalHost } from '../widgets/modal_host';
+import { holdFirstScreen } from './first_screen';
 import styles from './zuvaro_app.module.css';
 
 /** The shell's code, fetched while the splash is up, so the switch shows it at once. */
@@ -79,6 +80,7 @@ export function ZuvaroApp() {
   const [splashFading, setSplashFading] = useState(false);
   const mounted = useMountedRef();
   const bootStarted = useRef(false);
+  const [releaseFirstScreen] = useState(holdFirstScreen);
 
   useEffect(() => {
     if (bootStarted.current) return;
@@ -100,6 +102,11 @@ export function ZuvaroApp() {
     const t = setTimeout(() => setSplashFading(false), CROSS_FADE_MS);
     return () => clearTimeout(t);
   }, [splashFading]);
+
+  // The splash has gone: the first screen is shown.
+  useEffect(() => {
+    if (!showSplash && !splashFading) releaseFirstScreen();
+  }, [showSplash, splashFading, releaseFirstScreen]);
 
   // Every rebuild: the palette and the live colours, the title and the one locale.
   useLayoutEffect(() => {

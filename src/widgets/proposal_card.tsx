@@ -10,8 +10,6 @@ import { useAppState } from '../services/use_app_state';
 import { AppToast } from './app_toast';
 import { FitLine } from './chrome_parts';
 import { GuardedPhoto } from './guarded_photo';
-import { showProposalPhotoViewer } from './photo_viewer_dialog';
-import { showProposalShareSheet } from './share_sheet';
 import { ArrowRightIcon, EyeIcon, HeartFilledIcon, HeartIcon, LockIcon, ShareIcon, VerifiedIcon } from './ui_icons';
 import styles from './proposal_card.module.css';
 
@@ -107,16 +105,21 @@ export function ProposalCard({ proposal, onOpen }: ProposalCardProps) {
     else AppToast.info(removedToast(p.proposalNo));
   };
 
+  // The viewer and the share sheet load on first use.
   const onPhoto = () => {
-    void showProposalPhotoViewer(view.photoUrl, p.isFemale, `#ZV-${p.proposalNo} • ${p.caste} • ${p.city}`, p.displayName, {
-      isBlurred: view.showBlurred,
-      canViewPhoto: view.mayViewPhoto,
-      onRequestPhoto: onOpen,
-    });
+    void import('./photo_viewer_dialog').then(({ showProposalPhotoViewer }) =>
+      showProposalPhotoViewer(view.photoUrl, p.isFemale, `#ZV-${p.proposalNo} • ${p.caste} • ${p.city}`, p.displayName, {
+        isBlurred: view.showBlurred,
+        canViewPhoto: view.mayViewPhoto,
+        onRequestPhoto: onOpen,
+      }),
+    );
   };
 
   const onShare = () => {
-    void showProposalShareSheet(p.age, p.caste, p.city, p.displayName, p.id, p.education, () => mounted.current);
+    void import('./share_sheet').then(({ showProposalShareSheet }) =>
+      showProposalShareSheet(p.age, p.caste, p.city, p.displayName, p.id, p.education, () => mounted.current),
+    );
   };
 
   return (
