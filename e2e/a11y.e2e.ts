@@ -152,6 +152,30 @@ for (const dark of [false, true]) {
   );
 }
 
+// Branches tab and its portrait viewers, light and dark.
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  const openBranches = async (page: Page) => {
+    if (dark) await goDark(page);
+    await dockButton(page, 'Branches').click();
+    await expect(page.locator('[data-tab-pane="Branches"] [data-testid="branch-card"]').first()).toBeVisible();
+  };
+  ROAD.push(
+    { name: `branches, ${theme}`, open: openBranches, scope: '[data-tab-pane="Branches"]' },
+    ...(['branch-card', 'hq-card'] as const).map(
+      (card): Stop => ({
+        name: `${card === 'hq-card' ? 'head-office' : 'branch head'} portrait viewer, ${theme}`,
+        open: async (page) => {
+          await openBranches(page);
+          await page.locator(`[data-tab-pane="Branches"] [data-testid="${card}"]`).first().getByRole('button', { name: /full-screen$/ }).click();
+          await expect(page.getByRole('dialog')).toBeVisible();
+        },
+        scope: DIALOG,
+      }),
+    ),
+  );
+}
+
 for (const stop of ROAD) {
   test(`${stop.name}: no serious axe violations; every control reachable and named`, async ({ page, request }) => {
     await new Controls(request).reset();

@@ -286,6 +286,39 @@ test('pull to refresh takes a changed list; a hung request ends the spinner by t
   await expectShown(page, 2);
 });
 
+// A pull whose branch read fails keeps the cards shown, ends its spinner and says nothing.
+const PULL_FAULTS: { name: string; script: Record<string, unknown>; advanceMs: number }[] = [
+  { name: 'server error 500', script: { status: 500, body: '{"message":"Internal failure"}' }, advanceMs: 0 },
+  { name: 'body not JSON', script: { status: 200, body: '<html>Bad gateway</html>', contentType: 'text/html' }, advanceMs: 0 },
+  { name: 'JSON of the wrong shape', script: { status: 200, body: '{"data":"nope","success":true}' }, advanceMs: 0 },
+  { name: 'a hang', script: { hang: true }, advanceMs: 15_000 },
+  { name: 'dropped connection', script: { drop: true }, advanceMs: 0 },
+];
+
+test('a failed pull keeps the branches, ends its spinner and shows nothing', async ({ page, context }) => {
+  await context.clock.install();
+  await controls.catalogue({ branches: FIVE });
+  await page.goto('/');
+  await waitForMain(page);
+  await openBranches(page);
+  await expectShown(page, 5);
+  const before = await cards(page).allInnerTexts();
+  const spinner = pane(page).getByRole('status').filter({ hasText: 'Refreshing' });
+  for (const fault of PULL_FAULTS) {
+    await controls.clearLog();
+    await controls.script({ method: 'GET', path: 'admin/vendors.php', times: 1, ...fault.script });
+    await controls.catalogue({ branches: FIVE.slice(0, 1) });
+    await pullDown(page);
+    await expect.poll(async () => (await controls.log('admin/vendors.php')).length, { message: fault.name }).toBe(1);
+    if (fault.advanceMs) await page.clock.fastForward(fault.advanceMs);
+    await expect(spinner, fault.name).toHaveCount(0);
+    await expectShown(page, 5);
+    expect(await cards(page).allInnerTexts(), fault.name).toEqual(before);
+    expect(await page.locator('[data-toast-type]').count(), fault.name).toBe(0);
+    await controls.catalogue({ branches: FIVE });
+  }
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test(`screenshots at 412 and 1280, ${theme}`, async ({ page }) => {
     await controls.catalogue({ branches: FIVE });

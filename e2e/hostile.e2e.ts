@@ -114,3 +114,46 @@ test('hostile texts stay text in every chat sub-tab', async ({ page, request }) 
   await page.screenshot({ path: '/tmp/shots/chat/hostile-hub.png' });
   expect(shownAsText).toBeGreaterThan(0);
 });
+
+test('hostile branch texts, phones, portraits and map links stay text and open nothing unsafe', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const controls = new Controls(request);
+  await controls.reset();
+  await controls.fixture('hostile');
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
+  });
+  const watch = await watchPage(page);
+  await page.setViewportSize({ width: 412, height: 1800 });
+  await page.goto('/');
+  await waitForMain(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Branches$/ }).click();
+  const pane = page.locator('[data-tab-pane="Branches"]');
+  await expect(pane.getByTestId('branch-card').first()).toBeVisible();
+  await checkView(page, watch, 'branches');
+  const tapAll = async (scope: import('@playwright/test').Locator) => {
+    for (const name of ['Call', 'WhatsApp', 'Direction', 'Rishtas']) {
+      const b = scope.getByRole('button', { name, exact: true });
+      if (!(await b.count())) continue;
+      await b.first().click();
+      if (name === 'Rishtas') await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Branches$/ }).click();
+    }
+  };
+  const branchCards = await pane.getByTestId('branch-card').all();
+  expect(branchCards.length).toBeGreaterThan(0);
+  for (const card of branchCards) await tapAll(card);
+  await tapAll(pane.getByTestId('hq-card'));
+  for (const portrait of await pane.getByRole('button', { name: /full-screen$/ }).all()) {
+    await portrait.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await checkView(page, watch, 'portrait viewer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(opened.length).toBeGreaterThan(0);
+  for (const url of opened) expect(url).toMatch(/^(https:|tel:\+?\d*$)/);
+  await page.screenshot({ path: '/tmp/shots/member/hostile-branches.png' });
+});

@@ -62,6 +62,14 @@ test('boots from the cache with the service stopped, and fills in when it is bac
     expect((await readPrefs(page))['zv_cache_proposals_v1']).toBeTruthy();
     expect(await toastTexts(page)).toEqual([]);
 
+    // The Branches tab shows the cached network; a pull fails quietly and keeps it.
+    const dock = page.getByRole('navigation', { name: 'Main' });
+    await dock.getByRole('button', { name: /(^|\s)Branches$/ }).click();
+    const branchList = page.locator('[data-tab-pane="Branches"] [data-testid="branch-list"]');
+    await expect(branchList).toHaveAttribute('data-shown', '4');
+    await expect(page.locator('[data-tab-pane="Branches"] [data-testid="branch-card"]').first()).toBeVisible();
+    await dock.getByRole('button', { name: /(^|\s)Home$/ }).click();
+
     // Service back with changed data: the next refresh (return to the foreground) shows it.
     await service.start();
     await context.unroute(`${service.origin}/**`, serveAppFiles);

@@ -2,7 +2,7 @@
 // link by one that would run script. Loaded by POST /__control/fixture { "name": "hostile" }.
 import type { ServiceContext } from '../context';
 import { addNotification, memberData } from '../routes/member/store';
-import { HOSTILE_LINK, hostileText } from './hostile_corpus';
+import { HOSTILE_LINK, PWN, hostileText } from './hostile_corpus';
 import { applyHostileChat } from './hostile_chat';
 
 const PROPOSAL_TEXT_KEYS = [
@@ -43,8 +43,9 @@ export function applyHostileFixture(ctx: ServiceContext): void {
       (p.features as Record<string, unknown>[]).forEach((f, j) => fill(f, ['feature_label', 'feature_value'], i + j));
   });
   ctx.catalogue.branches.forEach((b, i) => {
-    fill(b, ['company_name', 'contact_person', 'admin_title', 'city', 'address'], i * 2);
+    fill(b, ['company_name', 'contact_person', 'admin_title', 'city', 'address', 'phone', 'whatsapp'], i * 2);
     b.map_link = HOSTILE_LINK;
+    b.admin_image = i % 2 === 0 ? HOSTILE_LINK : `data:text/html,<script>${PWN}</script>`;
   });
   const d = memberData(ctx);
   for (const n of d.notifications) {
