@@ -1,15 +1,16 @@
 // The Home tab: hero carousel, photo reminder, quick search and categories, VIP strip, latest proposals,
 // leadership card, success stories and the packages preview, all drawn from the state service.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { launchExternalUrl } from '../platform/url_launcher';
 import { useAppState } from '../services/use_app_state';
 import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
 import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { HeroCarousel } from './home/hero_carousel';
-import { _getSlides, bannerLinkAction, carouselHeight } from './home/home_logic';
+import { HOME_WIDTH_BREAKPOINTS, _getSlides, bannerLinkAction, carouselHeight } from './home/home_logic';
 import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useWidthFloor } from '../widgets/ui';
 import { AnimatedSectionReveal } from './home/section_reveal';
 import { LatestProposalsFeed, PhotoRequiredBanner, QuickSearchAndCategoriesCard, VipStoriesStrip } from './home/upper_sections';
 import { useHomeSelections } from './home/use_home_selections';
@@ -27,20 +28,10 @@ export interface HomeScreenProps {
   onOpenProposal: (proposal: ProposalModel) => void;
 }
 
-/** The screen's logical width, followed on resize. */
-function useScreenWidth(): number {
-  const [w, setW] = useState(() => (typeof window !== 'undefined' ? window.innerWidth : 412));
-  useEffect(() => {
-    const onResize = () => setW(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return w;
-}
-
 export function HomeScreen(props: HomeScreenProps) {
   const svc = useAppState();
-  const width = useScreenWidth();
+  // Width rounded down to the nearest breakpoint: re-renders only when a width rule's answer changes.
+  const width = useWidthFloor(HOME_WIDTH_BREAKPOINTS);
   const dark = svc.darkMode;
 
   // The callbacks may be new functions at each shell render; the handlers below read the latest ones.

@@ -1,6 +1,6 @@
 // One proposal's full bio-data with every action on it. Starts from the list record, fetches the details
 // itself and keeps them to itself; only the most recently started load applies its answer.
-import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { textOf } from '../models/json_read';
 import { launchExternalUrl } from '../platform/url_launcher';
@@ -8,6 +8,8 @@ import type { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToast } from '../widgets/app_toast';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useMinWidth } from '../widgets/ui';
 import { showProposalPhotoViewer } from '../widgets/photo_viewer_dialog';
 import { showProposalShareSheet } from '../widgets/share_sheet';
 import { ColoredSections, ContactVault, DeskCard, LookingForCard } from './details/bio_sections';
@@ -56,19 +58,6 @@ function messageOf(r: JsonMap): string {
   return textOf(r.message);
 }
 
-/** True while the window is at least `WIDE_LAYOUT_MIN` wide. */
-function useWideLayout(): boolean {
-  const read = () => (typeof window === 'undefined' ? false : window.innerWidth >= WIDE_LAYOUT_MIN);
-  const [wide, setWide] = useState(read);
-  useEffect(() => {
-    const onResize = () => setWide(read());
-    window.addEventListener('resize', onResize);
-    onResize();
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return wide;
-}
-
 function prefilled(prev: InquiryFields, svc: AppStateService, p: ProposalModel): InquiryFields {
   const next = { ...prev, message: inquiryGreeting(p) };
   if (svc.isLoggedIn) {
@@ -81,7 +70,7 @@ function prefilled(prev: InquiryFields, svc: AppStateService, p: ProposalModel):
 export function ProposalDetailsScreen(props: ProposalDetailsScreenProps) {
   const { proposal, onOpenPackages, onOpenAuth, onClose, onOpenProposal } = props;
   const svc = useAppState();
-  const wide = useWideLayout();
+  const wide = useMinWidth(WIDE_LAYOUT_MIN);
 
   const mounted = useRef(true);
   const proposalRef = useRef(proposal);
@@ -296,7 +285,6 @@ export function ProposalDetailsScreen(props: ProposalDetailsScreenProps) {
     } else AppToast.error(messageOf(r) || 'Could not block the user.');
   };
 
-  const pull = usePullToRefresh(loadDetails, mounted);
 
   const showSpinner = isLoading && parts.sections.length === 0;
 
@@ -346,13 +334,7 @@ export function ProposalDetailsScreen(props: ProposalDetailsScreenProps) {
           <span className={styles.spinner} aria-hidden="true" />
         </div>
       ) : (
-        <div className={styles.body} {...pull.handlers} data-testid="details-body">
-          {(pull.distance > 0 || pull.refreshing) && (
-            <div className={styles.pullIndicator} style={{ height: pull.refreshing ? 44 : pull.distance }} role="status" aria-live="polite">
-              <span className={styles.spinnerSmall} aria-hidden="true" />
-              {pull.refreshing && <span className={styles.srOnly}>Refreshing proposal details</span>}
-            </div>
-          )}
+        <PullToRefresh onRefresh={loadDetails} triggerPx={PULL_TRIGGER} label="Refreshing proposal details" className={styles.body} data-testid="details-body">
           <div className={`${styles.content} ${wide ? styles.contentWide : ''}`}>
             {wide ? (
               <div className={styles.columns}>
@@ -380,66 +362,10 @@ export function ProposalDetailsScreen(props: ProposalDetailsScreenProps) {
               </div>
             )}
           </div>
-        </div>
+        </PullToRefresh>
       )}
     </div>
   );
-}
-
-interface PullState {
-  distance: number;
-  refreshing: boolean;
-  handlers: {
-    onTouchStart: (e: TouchEvent<HTMLDivElement>) => void;
-    onTouchMove: (e: TouchEvent<HTMLDivElement>) => void;
-    onTouchEnd: () => void;
-    onTouchCancel: () => void;
-  };
-}
-
-/** Pull down from the top of the body to run `onRefresh`; works however short the content is. */
-function usePullToRefresh(onRefresh: () => Promise<void>, mounted: { current: boolean }): PullState {
-  const [distance, setDistance] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
-  const dist = useRef(0);
-  const busy = useRef(false);
-  const setDist = (d: number) => {
-    dist.current = d;
-    setDistance(d);
-  };
-  const end = () => {
-    if (startY.current === null) return;
-    startY.current = null;
-    const fire = dist.current >= PULL_TRIGGER;
-    setDist(0);
-    if (!fire || busy.current) return;
-    busy.current = true;
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      busy.current = false;
-      if (mounted.current) setRefreshing(false);
-    });
-  };
-  return {
-    distance,
-    refreshing,
-    handlers: {
-      onTouchStart: (e) => {
-        startY.current = e.currentTarget.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
-      },
-      onTouchMove: (e) => {
-        if (startY.current === null) return;
-        const dy = e.touches[0].clientY - startY.current;
-        setDist(dy > 0 ? Math.min(dy * 0.5, 90) : 0);
-      },
-      onTouchEnd: end,
-      onTouchCancel: () => {
-        startY.current = null;
-        setDist(0);
-      },
-    },
-  };
 }
 
 export default ProposalDetailsScreen;

@@ -6,13 +6,7 @@ import { createTestService } from '../test/harness';
 import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
 import { AppToastHost } from '../widgets/app_toast';
 import { closeAllModals, ModalHost } from '../widgets/modal_host';
-import {
-  RishtasDirectoryScreen,
-  gridColumnsForWidth,
-  lookingForPillText,
-  sortChipCaption,
-  type RishtasDirectoryScreenProps,
-} from './rishtas_screen';
+import { RishtasDirectoryScreen, type RishtasDirectoryScreenProps } from './rishtas_screen';
 
 const sheet = vi.hoisted(() => ({ onApply: null as null | ((c: ProposalFilterCriteria) => void), initial: null as unknown }));
 vi.mock('../widgets/filter_bottom_sheet', () => ({
@@ -80,35 +74,6 @@ function signIn(lookingFor = '') {
   svc.userId = 500;
   svc.myLookingFor = lookingFor;
 }
-
-describe('pure rules', () => {
-  it.each([
-    [639, 1],
-    [640, 2],
-    [979, 2],
-    [980, 3],
-    [320, 1],
-    [1600, 3],
-  ])('width %i gives %i columns', (w, cols) => expect(gridColumnsForWidth(w)).toBe(cols));
-
-  it.each([
-    ['match', '🎯 Best Match First'],
-    ['age_asc', 'Age: Low → High'],
-    ['age_desc', 'Age: High → Low'],
-    ['newest', 'Sort: Newest ▾'],
-    ['odd', 'Sort: Newest ▾'],
-  ])('sort chip %s', (s, caption) => expect(sortChipCaption(s)).toBe(caption));
-
-  it.each([
-    [false, 'female', null],
-    [true, '', null],
-    [true, ' Both ', null],
-    [true, 'bride', '👰 Showing Brides Only'],
-    [true, 'FEMALE', '👰 Showing Brides Only'],
-    [true, 'male', '🤵 Showing Grooms Only'],
-    [true, 'groom', '🤵 Showing Grooms Only'],
-  ])('looking-for pill (signed in %s, %s)', (signedIn, v, text) => expect(lookingForPillText(signedIn, v)).toBe(text));
-});
 
 describe('RishtasDirectoryScreen', () => {
   it('counts with and without the plural s, and shows the empty state with the s', async () => {

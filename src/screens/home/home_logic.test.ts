@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PackageFeatureModel, PackageModel, ProposalModel } from '../../models/app_models';
 import {
   BUILT_IN_SLIDE,
+  HOME_WIDTH_BREAKPOINTS,
   _getSlides,
   activationMessage,
   bannerLinkAction,
@@ -312,5 +313,15 @@ describe('stories', () => {
   it('a story without keys shows the defaults; values are untrimmed', () => {
     expect(storiesToShow([{}])[0]).toEqual({ coupleName: 'Happy Couple', city: 'Pakistan', marriageDate: 'Blessed Match', storyText: '' });
     expect(storiesToShow([{ city: ' Dubai ', couple_name: null, marriage_date: 2025 }])[0]).toMatchObject({ city: ' Dubai ', coupleName: 'Happy Couple', marriageDate: '2025' });
+  });
+});
+
+describe('home width breakpoints', () => {
+  it('are exactly the widths where the carousel height or the feed columns change', () => {
+    const changes: number[] = [];
+    for (let w = 1; w <= 2000; w++) {
+      if (carouselHeight(w) !== carouselHeight(w - 1) || feedColumns(w) !== feedColumns(w - 1)) changes.push(w);
+    }
+    expect(changes).toEqual([...HOME_WIDTH_BREAKPOINTS]);
   });
 });

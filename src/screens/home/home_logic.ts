@@ -110,6 +110,9 @@ export function previousSlide(index: number, count: number): number {
   return count <= 0 ? 0 : (clampSlideIndex(index, count) + count - 1) % count;
 }
 
+/** The screen widths at which the carousel height or the feed's columns change. */
+export const HOME_WIDTH_BREAKPOINTS = [640, 760, 980] as const;
+
 /** Carousel height: 210 from a screen width of 760, else 178. */
 export function carouselHeight(screenWidth: number): number {
   return screenWidth >= 760 ? 210 : 178;

@@ -7,4 +7,4 @@ export { Page, type PageProps } from './page';
 export { TextField, type TextFieldProps } from './text_field';
 export { ListRow, type ListRowProps } from './list_row';
 export { BottomSheet, openBottomSheet, dragDismisses, type BottomSheetOptions, type BottomSheetProps } from './bottom_sheet';
-export { useMinWidth, viewportAtLeast, resetMinWidthQueries } from './use_min_width';
+export { useMinWidth, useWidthFloor, viewportAtLeast, widthFloor, resetMinWidthQueries } from './use_min_width';

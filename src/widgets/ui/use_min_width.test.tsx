@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { resetMinWidthQueries, useMinWidth } from './use_min_width';
+import { resetMinWidthQueries, useMinWidth, useWidthFloor } from './use_min_width';
 
 function Probe({ px, onRender }: { px: number; onRender?: () => void }) {
   const wide = useMinWidth(px);
@@ -62,6 +62,30 @@ describe('useMinWidth', () => {
     expect(renders.mock.calls.length).toBe(before);
     act(() => media.resize(1280));
     expect(screen.getByTestId('w820')).toHaveTextContent('wide');
+  });
+
+  it('useWidthFloor answers the largest breakpoint reached, so a width rule over those thresholds answers as over the width', () => {
+    const media = fakeMedia(412);
+    vi.stubGlobal('matchMedia', media.matchMedia);
+    resetMinWidthQueries();
+    const columns = (w: number) => (w >= 980 ? 3 : w >= 640 ? 2 : 1);
+    function Grid() {
+      return <span data-testid="cols">{columns(useWidthFloor([640, 980]))}</span>;
+    }
+    render(<Grid />);
+    for (const [w, expected] of [
+      [412, '1'],
+      [639, '1'],
+      [640, '2'],
+      [979, '2'],
+      [980, '3'],
+      [1280, '3'],
+      [700, '2'],
+    ] as const) {
+      act(() => media.resize(w));
+      expect(screen.getByTestId('cols')).toHaveTextContent(expected);
+      expect(columns(w)).toBe(Number(expected));
+    }
   });
 
   it('falls back to the window width where matchMedia is missing', () => {

@@ -1,6 +1,9 @@
 // useMinWidth(px): true while the viewport is at least `px` wide. One media query per width, shared by every
 // caller; the component re-renders only when the answer flips, never on each resize.
 //   const wide = useMinWidth(820);
+// useWidthFloor(breakpoints): the largest of `breakpoints` the viewport reaches (0 below all of them), for rules
+// written over a width whose thresholds are exactly those breakpoints:
+//   const columns = gridColumnsForWidth(useWidthFloor(GRID_BREAKPOINTS));
 import { useSyncExternalStore } from 'react';
 
 const queries = new Map<number, MediaQueryList | null>();
@@ -46,6 +49,33 @@ export function useMinWidth(px: number): boolean {
     subscribe,
     () => viewportAtLeast(px),
     () => false,
+  );
+}
+
+/** The largest of `breakpoints` the viewport is at least as wide as, or 0. */
+export function widthFloor(breakpoints: readonly number[]): number {
+  let best = 0;
+  for (const px of breakpoints) if (px > best && viewportAtLeast(px)) best = px;
+  return best;
+}
+
+const floorSubscribers = new Map<string, (onChange: () => void) => () => void>();
+
+export function useWidthFloor(breakpoints: readonly number[]): number {
+  const key = breakpoints.join(',');
+  let subscribe = floorSubscribers.get(key);
+  if (!subscribe) {
+    const parts = breakpoints.map((px) => subscribeTo(px));
+    subscribe = (onChange: () => void) => {
+      const offs = parts.map((p) => p(onChange));
+      return () => offs.forEach((off) => off());
+    };
+    floorSubscribers.set(key, subscribe);
+  }
+  return useSyncExternalStore(
+    subscribe,
+    () => widthFloor(breakpoints),
+    () => 0,
   );
 }
 

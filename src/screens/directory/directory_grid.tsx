@@ -1,0 +1,131 @@
+// The directory's card grid: rows of cards virtualised inside the page's scroll (or the window's), so only the
+// rows near the viewport exist in the DOM.
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  observeWindowOffset,
+  observeWindowRect,
+  useVirtualizer,
+  windowScroll,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import type { ProposalModel } from '../../models/app_models';
+import { ProposalCard } from '../../widgets/proposal_card';
+import { GRID_GAP } from './directory_logic';
+import styles from './directory_grid.module.css';
+
+/** First guess of a row's height before it is measured. */
+const ROW_ESTIMATE = 330;
+
+function isScrollable(el: Element): boolean {
+  const oy = getComputedStyle(el).overflowY;
+  return oy === 'auto' || oy === 'scroll' || oy === 'overlay';
+}
+
+/** The nearest scrolling ancestor, or null when the window scrolls the page. */
+function findScrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    if (p === document.body || p === document.documentElement) return null;
+    if (isScrollable(p)) return p;
+  }
+  return null;
+}
+
+export interface GridProps {
+  proposals: readonly ProposalModel[];
+  columns: number;
+  onOpenProposal: (p: ProposalModel) => void;
+}
+
+type AnyVirtualizer = Virtualizer<Element | Window, HTMLDivElement>;
+
+/** Rows of `columns` cards; only the rows near the viewport exist in the DOM. */
+export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onOpenProposal }: GridProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const rowCount = Math.ceil(proposals.length / columns);
+
+  useLayoutEffect(() => {
+    setScroller(findScrollParent(gridRef.current));
+  }, []);
+
+  const useWindow = scroller === null;
+  const virtualizer = useVirtualizer({
+    count: scroller === undefined ? 0 : rowCount,
+    getScrollElement: () => (useWindow ? window : (scroller ?? null)) as unknown as Element | null,
+    estimateSize: () => ROW_ESTIMATE,
+    gap: GRID_GAP,
+    overscan: 2,
+    scrollMargin,
+    ...(useWindow
+      ? {
+          observeElementRect: observeWindowRect as unknown as typeof observeElementRect,
+          observeElementOffset: observeWindowOffset as unknown as typeof observeElementOffset,
+          scrollToFn: windowScroll as unknown as typeof elementScroll,
+          initialOffset: () => window.scrollY,
+        }
+      : {}),
+  }) as unknown as AnyVirtualizer;
+
+  // The grid's offset inside the scrolled content moves when the search card above changes height.
+  useLayoutEffect(() => {
+    const el = gridRef.current;
+    if (!el || scroller === undefined) return;
+    const measure = () => {
+      const top = el.getBoundingClientRect().top;
+      const margin = scroller ? top - scroller.getBoundingClientRect().top + scroller.scrollTop : top + window.scrollY;
+      setScrollMargin((m) => (Math.abs(m - margin) < 0.5 ? m : margin));
+    };
+    measure();
+    const parent = el.parentElement;
+    if (typeof ResizeObserver === 'undefined' || !parent) return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(parent);
+    return () => ro.disconnect();
+  }, [scroller]);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={gridRef}
+      className={styles.grid}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-testid="directory-grid"
+      data-columns={columns}
+    >
+      {items.map((row) => {
+        const start = row.index * columns;
+        const cells: ReactNode[] = [];
+        for (let i = 0; i < columns; i++) {
+          const p = proposals[start + i];
+          cells.push(
+            p ? (
+              <div key={p.id} className={styles.cell}>
+                <ProposalCard proposal={p} onOpen={() => onOpenProposal(p)} />
+              </div>
+            ) : (
+              <div key={`empty-${i}`} className={styles.cell} aria-hidden="true" />
+            ),
+          );
+        }
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {cells}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
