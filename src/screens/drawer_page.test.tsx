@@ -40,7 +40,7 @@ beforeEach(() => {
   t = createTestService();
   AppNavigation.resetForTests();
   AppToast.dismissCurrent();
-  t.http.on('GET', OVERVIEW, json(200, { status: 'success', data: { hidden: [], blocked: [], reports: [] } }));
+  t.http.on('GET', OVERVIEW, json(200, { status: 'success', hidden_profiles: [], my_reports: [], blocked_users: [] }));
 });
 
 afterEach(() => {

@@ -1,31 +1,36 @@
-// Interim Profile tab page: guest card with sign-in and sign-up, member card with sign-out, and menu cards.
+// The Profile tab: the member's account dashboard (or a welcome card for a guest), the looking-for card and
+// the directory menu. It keeps nothing of its own and redraws from the service on every change.
+import { useEffect, useRef } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { useAppState } from '../services/use_app_state';
 import { AppNavigation } from '../utils/app_navigation';
+import { AppToast } from '../widgets/app_toast';
+import { showProposalPhotoViewer } from '../widgets/photo_viewer_dialog';
+import { GearIcon } from '../widgets/ui_icons';
 import { openDrawerRoute } from './drawer_page';
-import styles from './stand_in_page.module.css';
+import {
+  LOOKING_FOR_OK,
+  menuEntries,
+  PHOTO_BLURRED_SUBTITLE,
+  PHOTO_PUBLIC_SUBTITLE,
+  PHOTO_TITLE_FALLBACK,
+  previewProposal,
+  SIGNED_OUT_TOAST,
+  type MenuEntry,
+} from './my_profile/my_profile_logic';
+import { GuestCard, LookingForCard, MemberCard, MenuCard, ownPhotoAddress } from './my_profile/workspace_cards';
+import styles from './my_profile_screen.module.css';
 
 export interface MyProfileWorkspaceScreenProps {
   onOpenProposal: (proposal: ProposalModel) => void;
   onOpenAuth: (startWithSignup: boolean) => void;
-  onSelectTab: (index: number) => void;
+  onSelectTab: (index: number) => void | Promise<void>;
   onOpenSaved: () => void;
   onOpenNotifications: () => void;
 }
 
-const MENU: [string, string][] = [
-  ['editBiodata', 'Edit My 9-Section Bio-Data'],
-  ['packages', 'Membership & VIP Matchmaker Plans'],
-  ['payments', 'My Payments & Official Receipts (Proof)'],
-  ['settings', 'App Settings, Theme & Language'],
-  ['policy', 'Strict Family Matrimonial Policy'],
-  ['about', "About Us & Founder's Message"],
-  ['faq', 'Frequently Asked Questions (FAQ)'],
-  ['stories', 'Success Stories'],
-  ['contact', 'Contact & Head Office'],
-];
-
-function openDrawerPage(drawerId: string, onOpenAuth: (startWithSignup: boolean) => void): void {
+/** Opens a drawer page by id: in the live shell as its overlay, else as a page of its own. Returns at once. */
+function openDrawerPage(drawerId: string, onOpenAuth?: (startWithSignup: boolean) => void): void {
   if (AppNavigation.openAuthHook) {
     AppNavigation.openDrawer(drawerId);
     return;
@@ -33,59 +38,106 @@ function openDrawerPage(drawerId: string, onOpenAuth: (startWithSignup: boolean)
   void openDrawerRoute(drawerId, onOpenAuth);
 }
 
-export function MyProfileWorkspaceScreen({ onOpenAuth, onSelectTab, onOpenSaved, onOpenNotifications }: MyProfileWorkspaceScreenProps) {
+function openPhotoUpload(): void {
+  void import('./photo_upload_screen').then((m) => m.PhotoUploadScreen.show()).catch(() => undefined);
+}
+
+export function MyProfileWorkspaceScreen({ onOpenProposal, onOpenAuth, onSelectTab, onOpenSaved, onOpenNotifications }: MyProfileWorkspaceScreenProps) {
   const svc = useAppState();
-  async function signOut() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = (id: string) => MyProfileWorkspaceScreen.openDrawerPage(id, onOpenAuth);
+
+  const onAvatar = () => {
+    const url = ownPhotoAddress(svc);
+    if (url !== '' && svc.hasUploadedPhoto) {
+      void showProposalPhotoViewer(url, svc.isMyGenderFemale, svc.myPhotoBlurred ? PHOTO_BLURRED_SUBTITLE : PHOTO_PUBLIC_SUBTITLE, svc.fullName || PHOTO_TITLE_FALLBACK, {
+        isBlurred: false,
+        canViewPhoto: true,
+      });
+    } else openPhotoUpload();
+  };
+
+  const signOut = async () => {
     await svc.logout();
+    // The shell gives the guest a new tab; the steps still run while the shell lives.
+    if (!mounted.current && AppNavigation.openAuthHook === null) return;
+    AppToast.info(SIGNED_OUT_TOAST);
     if (AppNavigation.openAuthHook) AppNavigation.openAuth();
-  }
+    else onOpenAuth(false);
+  };
+
+  const pickLookingFor = async (value: string) => {
+    const result = await svc.updateLookingFor(value);
+    if (!mounted.current) return;
+    const message = typeof result?.message === 'string' && result.message !== '' ? result.message : undefined;
+    if (result?.success === false) AppToast.error(message ?? 'Could not update search preference.');
+    else AppToast.success(message ?? LOOKING_FOR_OK);
+  };
+
+  const tap = (entry: MenuEntry) => {
+    switch (entry.tap.kind) {
+      case 'drawer':
+        open(entry.tap.drawerId);
+        break;
+      case 'saved':
+        onOpenSaved();
+        break;
+      case 'tab':
+        void onSelectTab(entry.tap.index);
+        break;
+      case 'notifications':
+        onOpenNotifications();
+        break;
+    }
+  };
 
   return (
-    <section className={styles.page} aria-labelledby="profile-title">
-      <div className={styles.bar}>
-        <h2 id="profile-title" className={styles.title}>
-          My Profiles
-        </h2>
-      </div>
-      {svc.isLoggedIn ? (
-        <div className={styles.card} data-testid="member-card">
-          <p>{svc.proposalNumber}</p>
-          <button type="button" className={styles.ghost} onClick={() => void signOut()}>
-            Sign Out
-          </button>
-        </div>
-      ) : (
-        <div className={styles.card} data-testid="guest-card">
-          <p>Welcome! Sign in or register free to manage your bio-data.</p>
-          <div className={styles.row}>
-            <button type="button" className={styles.button} onClick={() => onOpenAuth(false)}>
-              Sign In
-            </button>
-            <button type="button" className={styles.ghost} onClick={() => onOpenAuth(true)}>
-              Register Free
-            </button>
+    <div className={styles.page} data-testid="profile-workspace">
+      <div className={styles.column}>
+        <header className={styles.header}>
+          <div className={styles.headerTexts}>
+            <p className={styles.kicker}>ACCOUNT, BIO-DATA &amp; APP DIRECTORY</p>
+            <h1 className={styles.title}>My Profiles</h1>
           </div>
-        </div>
-      )}
-      <div className={styles.card}>
-        <div className={styles.row}>
-          <button type="button" className={styles.ghost} onClick={onOpenSaved}>
-            Saved Proposals
+          <button type="button" className={styles.gear} aria-label="Settings" onClick={() => open('settings')}>
+            <GearIcon size={20} />
           </button>
-          <button type="button" className={styles.ghost} onClick={onOpenNotifications}>
-            Notifications
-          </button>
-          <button type="button" className={styles.ghost} onClick={() => onSelectTab(2)}>
-            My Chats
-          </button>
-        </div>
+        </header>
+
+        {svc.isLoggedIn ? (
+          <>
+            <MemberCard
+              svc={svc}
+              actions={{
+                onAddPhoto: openPhotoUpload,
+                onAvatar,
+                onEdit: () => open('editBiodata'),
+                onPreview: () => onOpenProposal(previewProposal(svc)),
+                onSignOut: () => void signOut(),
+                onCompleteNow: () => open('editBiodata'),
+              }}
+            />
+            <LookingForCard svc={svc} onPick={(v) => void pickLookingFor(v)} />
+          </>
+        ) : (
+          <GuestCard onOpenAuth={onOpenAuth} />
+        )}
+
+        <h2 className={styles.section}>ZUVARO DIRECTORY &amp; SUPPORT</h2>
+        <ul className={styles.menu} data-testid="directory-menu">
+          {menuEntries(svc).map((entry) => (
+            <MenuCard key={entry.title} entry={entry} onTap={() => tap(entry)} />
+          ))}
+        </ul>
       </div>
-      {MENU.map(([id, label]) => (
-        <button key={id} type="button" className={`${styles.card} ${styles.ghost}`} onClick={() => MyProfileWorkspaceScreen.openDrawerPage(id, onOpenAuth)}>
-          {label}
-        </button>
-      ))}
-    </section>
+    </div>
   );
 }
 MyProfileWorkspaceScreen.openDrawerPage = openDrawerPage;

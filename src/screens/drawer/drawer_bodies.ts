@@ -7,6 +7,8 @@ type Body = LazyExoticComponent<ComponentType<DrawerBodyProps>>;
 const content = (name: 'ContactBody' | 'StoriesBody' | 'FaqBody' | 'AboutBody' | 'PolicyBody'): Body =>
   lazy(() => import('./content_bodies').then((m) => ({ default: m[name] })));
 
+const safety = (name: 'HiddenProfilesBody' | 'ReportsBody'): Body => lazy(() => import('./safety_bodies').then((m) => ({ default: m[name] })));
+
 const standIn: Body = lazy(() => import('./stand_in_body'));
 
 export const DRAWER_BODIES: Readonly<Record<string, Body>> = Object.freeze({
@@ -18,8 +20,8 @@ export const DRAWER_BODIES: Readonly<Record<string, Body>> = Object.freeze({
   faq: content('FaqBody'),
   stories: content('StoriesBody'),
   contact: content('ContactBody'),
-  reports: standIn,
-  hidden: standIn,
+  reports: safety('ReportsBody'),
+  hidden: safety('HiddenProfilesBody'),
   editBiodata: lazy(() => import('../bio_editor/bio_editor_body')),
 });
 
