@@ -1,4 +1,5 @@
-// Test controls for the member data: push a notification or an incoming message. Loopback callers only.
+// Test controls for the member data: push a notification or an incoming message, moderate a report. Loopback
+// callers only.
 import type { Hono } from 'hono';
 import type { Member, ServiceContext } from '../../context';
 import { isLoopback } from '../control';
@@ -32,6 +33,28 @@ export function registerMemberControls(app: Hono, ctx: ServiceContext): void {
     if (!title.trim() && !message.trim()) return fail(c, 422, 'A title or message is required.');
     const n = addNotification(memberData(ctx), m.id, title, message, textOf(body.type).trim() || 'system', body.is_read === true);
     return ok(c, 'Notification pushed', notificationRow(n), 201);
+  });
+
+  // Body: report_id, or the reporter by user_id or email (their newest report); status and/or admin_reply.
+  // The desk's moderation: a journey sees the reply arrive on the next safety overview.
+  app.post('/__control/member/report', async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return badJson(c);
+    const d = memberData(ctx);
+    const id = intOf(body.report_id);
+    let report = id > 0 ? d.reports.find((r) => r.id === id) : undefined;
+    if (!report && id <= 0) {
+      const m = memberNamed(ctx, body, 'user_id', 'email');
+      if (!m) return fail(c, 404, 'No such member.');
+      report = d.reports.filter((r) => r.reporterId === m.id).sort((a, b) => b.id - a.id)[0];
+    }
+    if (!report) return fail(c, 404, 'No such report.');
+    const hasStatus = typeof body.status === 'string' && body.status.trim() !== '';
+    const hasReply = typeof body.admin_reply === 'string';
+    if (!hasStatus && !hasReply) return fail(c, 422, 'A status or admin_reply is required.');
+    if (hasStatus) report.status = textOf(body.status).trim();
+    if (hasReply) report.adminReply = textOf(body.admin_reply);
+    return ok(c, 'Report updated', { id: report.id, status: report.status, admin_reply: report.adminReply });
   });
 
   // Body: from_user_id or from_email, to_user_id or to_email, message. Opens the conversation when needed.
