@@ -149,6 +149,15 @@ describe('save_form_data.php', () => {
     expect(f.get('mother_tongue').value).toBe('Urdu');
   });
 
+  it('keeps the quick onboarding\'s answers as sent: who manages the profile, a height row with centimetres', async () => {
+    const r = await save({ profile_managed_by: 'Parents', height: '5\'6" (168 cm)', marital_status: 'Never Married' }, {}, 'profile');
+    expect(r.status).toBe(200);
+    const f = byKey((await t.get('/api/profile.php?include_all=1', t.token(t.sana))).json.data);
+    expect(f.get('profile_managed_by')).toMatchObject({ form_type: 'profile', value: 'Parents' });
+    expect(f.get('height').value).toBe('5\'6" (168 cm)');
+    expect(f.get('marital_status').value).toBe('Never Married');
+  });
+
   it('a refused save stores nothing, not even the valid fields', async () => {
     await save({ city: 'Sukkur', first_name: '' });
     expect(byKey((await t.get('/api/profile.php?include_all=1', t.token(t.sana))).json.data).get('city').value).not.toBe('Sukkur');

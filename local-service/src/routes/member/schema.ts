@@ -32,6 +32,7 @@ export const FORM_FIELDS: FieldDef[] = [
   { field_key: 'age', label: 'Age', field_type: 'number', form_type: 'profile', section: 'Basic', validation_rule: 'required|numeric|min:18' },
   { field_key: 'height', label: 'Height', field_type: 'select', form_type: 'profile', section: 'Basic', options: HEIGHTS },
   { field_key: 'marital_status', label: 'Marital Status', field_type: 'radio', form_type: 'profile', section: 'Basic', options: ['Single', 'Divorced', 'Widowed'], required: 1 },
+  { field_key: 'profile_managed_by', label: 'Profile Managed By', field_type: 'select', form_type: 'profile', section: 'Basic', options: ['Self', 'Parents', 'Father', 'Mother', 'Sibling / Brother / Sister', 'Relative / Uncle / Aunt', 'Matchmaker / Guardian'] },
   { field_key: 'religion', label: 'Religion', field_type: 'select', form_type: 'profile', section: 'Religion', options: ['Islam', 'Christianity', 'Hinduism', 'Other'], is_required: 'TRUE' },
   { field_key: 'sect', label: 'Sect', field_type: 'select', form_type: 'profile', section: 'Religion', options: [{ value: 'sunni', label: 'Sunni' }, { value: 'shia', label: 'Shia' }, { value: 'other', label: 'Other' }], is_required: 0, required: 1 },
   { field_key: 'caste', label: 'Caste', field_type: 'text', form_type: 'profile', section: 'Religion', validation_rule: 'Required|max:50', max_length: 50 },
