@@ -22,10 +22,10 @@ export const conversationRow = (page: Page, id: number): Locator => chatPane(pag
 export const requestCard = (page: Page, id: number): Locator => chatPane(page).locator(`li[data-request-id="${id}"]`);
 
 export class ChatControls {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(private readonly api: APIRequestContext) {}
 
   private async post<T = Record<string, unknown>>(path: string, data: unknown): Promise<T> {
-    const r = await this.request.post(`/__control/member/${path}`, { data });
+    const r = await this.api.post(`/__control/member/${path}`, { data });
     if (!r.ok()) throw new Error(`control ${path}: ${r.status()} ${await r.text()}`);
     return (await r.json()).data as T;
   }

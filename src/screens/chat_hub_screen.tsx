@@ -1,9 +1,11 @@
 // The Chat tab: a guest's sign-in card, or the member's inbox column (sub-tabs, lists, search) and the
 // messenger pane of the open conversation, side by side from 820 px on. Lists and their actions live in the
-// lists controller; rules in chat_hub/chat_hub_logic.ts.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+// lists controller, the open conversation in the messenger session; rules in chat_hub/*_logic.ts.
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { useAppState } from '../services/use_app_state';
+import { AppToast } from '../widgets/app_toast';
+import { VoiceBridge } from '../widgets/voice_bridge';
 import { Button, Card, useMinWidth } from '../widgets/ui';
 import { ChatBubblesIcon } from '../widgets/ui_icons';
 import {
@@ -18,8 +20,12 @@ import {
 } from './chat_hub/chat_hub_logic';
 import { BlockedList, ConversationsList, PhotoRequestsList, RejectedList, RequestsList, type ListActions } from './chat_hub/hub_lists';
 import { InboxColumn } from './chat_hub/inbox_column';
-import { ChatListsController, type ListsState, type OpenChatArgs } from './chat_hub/lists_controller';
+import { ChatListsController, type ListsState } from './chat_hub/lists_controller';
+import { MessengerController, rowSaysMuted } from './chat_hub/messenger_controller';
 import styles from './chat_hub_screen.module.css';
+
+// The messenger's face loads when the first conversation opens.
+const MessengerPane = lazy(() => import('./chat_hub/messenger_pane'));
 
 export interface ChatHubScreenProps {
   onOpenProposal: (proposal: ProposalModel) => void;
@@ -42,20 +48,6 @@ function GuestCard({ onSignIn }: { onSignIn: () => void }) {
         </Button>
       </Card>
     </div>
-  );
-}
-
-/** Stand-in for the messenger: the partner and the way back. */
-function ConversationStandIn({ chat, showBack, onBack }: { chat: OpenChatArgs; showBack: boolean; onBack: () => void }) {
-  return (
-    <section className={styles.standIn} aria-label="Conversation" data-testid="messenger-pane" data-conversation-id={chat.conversationId}>
-      {showBack && (
-        <Button variant="secondary" size="sm" onClick={onBack}>
-          Back to Chats
-        </Button>
-      )}
-      <h2 className={styles.standInName}>{chat.partnerName === '' ? 'Family Chat' : chat.partnerName}</h2>
-    </section>
   );
 }
 
@@ -88,18 +80,23 @@ function ActiveList({ lists, query, activeId, actions }: { lists: ListsState; qu
 export function ChatHubScreen(props: ChatHubScreenProps) {
   const svc = useAppState();
   const [ctrl] = useState(() => new ChatListsController(svc));
+  const [session] = useState(() => new MessengerController(svc, ctrl, { toasts: AppToast, voice: VoiceBridge.instance }));
   const lists = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot, ctrl.getSnapshot);
+  const activeId = useSyncExternalStore(session.subscribe, () => session.getSnapshot().activeConversationId);
   const wide = useMinWidth(WIDE_MIN_PX);
   const [query, setQuery] = useState('');
-  const [active, setActive] = useState<OpenChatArgs | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
   useEffect(() => {
-    ctrl.onOpenConversation = (args) => setActive(args);
+    ctrl.onOpenConversation = (a) => void session.openConversation(a.conversationId, a.partnerName, a.partnerId, a.partnerPic);
+    session.start();
     ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
+    return () => {
+      ctrl.dispose();
+      session.dispose();
+    };
+  }, [ctrl, session]);
 
   const actions = useMemo<ListActions>(
     () => ({
@@ -122,13 +119,24 @@ export function ChatHubScreen(props: ChatHubScreenProps) {
 
   if (!svc.isLoggedIn) return <GuestCard onSignIn={() => props.onOpenAuth(false)} />;
 
-  const activeId = active?.conversationId ?? 0;
-  const closeChat = () => {
-    setActive(null);
-    void ctrl.loadAll();
-  };
-  const pane = (showBack: boolean) =>
-    active ? <ConversationStandIn chat={active} showBack={showBack} onBack={closeChat} /> : null;
+  const pane = (showBack: boolean) => (
+    <Suspense
+      fallback={
+        <div className={styles.placeholder} role="status" aria-label="Opening conversation">
+          <ChatBubblesIcon size={40} />
+        </div>
+      }
+    >
+      <MessengerPane
+        session={session}
+        userId={svc.userId}
+        showBack={showBack}
+        muted={svc.isConversationMuted(activeId) || rowSaysMuted(lists.conversations, activeId)}
+        onToggleMute={actions.toggleMute}
+        onOpenBioData={actions.openBioData}
+      />
+    </Suspense>
+  );
 
   if (!wide && activeId > 0) return <div className={styles.narrowPane}>{pane(true)}</div>;
 

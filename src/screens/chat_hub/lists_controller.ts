@@ -136,6 +136,10 @@ export class ChatListsController {
     return this.alive;
   }
 
+  get conversations(): readonly Row[] {
+    return this.state.conversations;
+  }
+
   private set(patch: Partial<ListsState>): void {
     this.state = { ...this.state, ...patch };
     for (const l of [...this.listeners]) l();

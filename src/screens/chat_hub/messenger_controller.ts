@@ -176,6 +176,11 @@ export class MessengerController {
     this.recordTimer = null;
   }
 
+  /** The hub is shown (again). */
+  start(): void {
+    this.alive = true;
+  }
+
   /** Hub's end: timers, recording and playback stop; nothing applies afterwards. */
   dispose(): void {
     if (!this.alive) return;
