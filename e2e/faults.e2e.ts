@@ -2,9 +2,9 @@
 // not JSON, JSON of the wrong shape, a reply slower than its time-out (or a hang where it has none) and a dropped
 // connection. Each time the page must raise no uncaught error, keep what it showed and stored, and stay quiet
 // (a failed read ends without a message).
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, request as apiRequest, test, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import { MEMBERS, readPrefs, signIn, toastTexts, waitForMain, waitForPref } from './support/app';
-import { Controls, endpointOf, type Script } from './support/control';
+import { Controls, endpointOf, type LogEntry, type Script } from './support/control';
 import { watchPage, type PageWatch } from './support/guards';
 
 interface Endpoint {
@@ -190,7 +190,8 @@ test('every endpoint of the live refresh is in the matrix', async ({ page, reque
   await waitForMain(page);
   await page.waitForLoadState('networkidle');
   const called = new Set((await controls.log()).map(endpointOf));
-  const missing = [...called].filter((c) => !ENDPOINTS.some((ep) => matches(ep, parseEndpoint(c))));
+  // The Chat tab's lists load at start too; they are page reads of the matrix.
+  const missing = [...called].filter((c) => ![...ENDPOINTS, ...PAGE_READS].some((ep) => matches(ep, parseEndpoint(c))));
   expect(missing).toEqual([]);
 });
 
@@ -773,24 +774,11 @@ test.describe('actions under faults', () => {
       let cell: Cell;
       let watch: PageWatch;
 
-      test.beforeAll(async ({ browser, playwright, baseURL }) => {
+      test.beforeAll(async ({ browser, baseURL }) => {
         const key = action.session ?? action.name;
         if (session?.key !== key) {
           await session?.context.close();
-          const controls = new Controls(await playwright.request.newContext({ baseURL }));
-          await controls.reset();
-          const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 880 } });
-          await context.clock.install();
-          const page = await context.newPage();
-          const pageWatch = await watchPage(page);
-          await recordToasts(page);
-          const list = (await controls.api('admin/rishtas.php?action=list')) as { data: Record<string, unknown>[] };
-          const numbers = new Map(list.data.map((r) => [Number(String(r.id).trim()), Number(String(r.proposal_no ?? r.proposal_number).trim())]));
-          session = { key, context, cell: { page, controls, numbers }, watch: pageWatch };
-          await page.goto('/');
-          await waitForMain(page);
-          if (action.member) await signIn(page, action.member);
-          await page.waitForLoadState('networkidle');
+          session = await openSession(key, action.member, browser, baseURL);
         }
         cell = session!.cell;
         watch = session!.watch;
@@ -838,3 +826,280 @@ function bodyMatches(action: Action, json: unknown): boolean {
   const body = (json ?? {}) as Record<string, unknown>;
   return Object.entries(action.body).every(([k, v]) => body[k] === v);
 }
+
+/** A browser page for a group of cells, signed in as `member` (none: a guest), recording its toasts. */
+async function openSession(key: string, member: { email: string; password: string } | null, browser: Browser, baseURL: string | undefined): Promise<Session> {
+  const controls = new Controls(await apiRequest.newContext({ baseURL }));
+  await controls.reset();
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 880 } });
+  await context.clock.install();
+  const page = await context.newPage();
+  const watch = await watchPage(page);
+  await recordToasts(page);
+  const list = (await controls.api('admin/rishtas.php?action=list')) as { data: Record<string, unknown>[] };
+  const numbers = new Map(list.data.map((r) => [Number(String(r.id).trim()), Number(String(r.proposal_no ?? r.proposal_number).trim())]));
+  await page.goto('/');
+  await waitForMain(page);
+  if (member) await signIn(page, member);
+  await page.waitForLoadState('networkidle');
+  return { key, context, cell: { page, controls, numbers }, watch };
+}
+
+// Reads of the member's pages meet the same five faults. Each stays silent, keeps what its page showed and ends
+// its busy sign within its time-out (a read with no time-out of its own gives up when its reply has not started
+// after 30 s); a poll goes on. Every page adds a row for each read it makes, and a visit to PAGE_VISITS below.
+
+/** The limit every request without a time-out of its own has on the start of its reply. */
+const REPLY_START_MS = 30_000;
+
+interface PageRead {
+  name: string;
+  method: 'GET' | 'POST';
+  /** As scripted: the API path with the query pairs that pick it out. */
+  path: string;
+  /** Body pairs that pick the request out of the log (several reads share one path). */
+  body?: Record<string, string>;
+  /** The read's own time-out; null when it has none. */
+  timeoutMs: number | null;
+  member: { email: string; password: string } | null;
+  /** Neighbouring rows with the same key share one browser page. */
+  session?: string;
+  /** Brings the page up with its reads done (cheap when it is up already). */
+  open(c: Cell): Promise<void>;
+  /** What the page shows of the read's data; the same before and after the fault. */
+  shown(c: Cell): Promise<unknown>;
+  /** Makes the page read again (its refresh, a pull); absent for a poll, whose next round comes by itself. */
+  again?(c: Cell): Promise<void>;
+  /** The page's busy sign for the read, gone once the read has failed. */
+  busy?(c: Cell): Locator;
+  /** A poll's interval: after the fault the next round is asked for again. */
+  pollMs?: number;
+}
+
+const chatTab = (page: Page) => page.locator('[data-tab-pane="Chat"]');
+const chatBusy = ({ page }: Cell) => chatTab(page).getByRole('status', { name: 'Loading chats' });
+
+/** The Chat tab with its four lists loaded. */
+async function openChatHub(c: Cell): Promise<void> {
+  const { page } = c;
+  if (!(await chatTab(page).isVisible())) await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Chat$/ }).click();
+  await expect(chatTab(page)).toBeVisible();
+  await expect(chatBusy(c)).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** The hub's counters, quota chip and the rows of every sub-tab. */
+async function chatHubShown({ page }: Cell): Promise<Record<string, string[]>> {
+  const hub = chatTab(page);
+  const out: Record<string, string[]> = {
+    pills: await hub.getByRole('toolbar', { name: 'Chat lists' }).getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')),
+    quota: await hub.getByTestId('quota-chip').allInnerTexts(),
+  };
+  const pills = hub.getByRole('toolbar', { name: 'Chat lists' }).getByRole('button');
+  for (let i = 0; i < (await pills.count()); i++) {
+    await pills.nth(i).click();
+    out[`list ${i}`] = await hub.getByTestId('hub-list-area').locator('li').allInnerTexts();
+  }
+  await pills.first().click();
+  return out;
+}
+
+const refreshChats = async ({ page }: Cell) => chatTab(page).getByRole('button', { name: 'Refresh Chats' }).click();
+
+const messenger = (page: Page) => page.getByTestId('messenger-pane');
+
+/** The member's first conversation open in the messenger, its messages shown. */
+async function openFirstConversation(c: Cell): Promise<void> {
+  const { page } = c;
+  if ((await messenger(page).count()) === 0) {
+    await openChatHub(c);
+    await chatTab(page).locator('li[data-conversation-id]').first().click();
+  }
+  await expect(messenger(page).getByRole('status', { name: 'Loading messages' })).toHaveCount(0, { timeout: 15_000 });
+  await expect(messenger(page).locator('[data-message-id]').first()).toBeVisible();
+}
+
+const messagesShown = async ({ page }: Cell) => messenger(page).locator('[data-message-id]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-message-id')}: ${(e as HTMLElement).innerText}`));
+
+const PAGE_READS: PageRead[] = [
+  // Chat tab: the four lists load together, by the refresh button here.
+  ...[
+    { name: 'chat hub: conversations', path: 'chat/get_conversations.php', timeoutMs: null },
+    { name: 'chat hub: connection requests and quota', path: 'chat/requests_get.php?type=all', timeoutMs: null },
+    { name: 'chat hub: photo-access requests', path: 'photo/request.php?action=list_incoming', timeoutMs: null },
+    { name: 'chat hub: blocked members (safety overview)', path: 'user/safety.php?action=overview', timeoutMs: 12_000 },
+  ].map(
+    (row): PageRead => ({
+      ...row,
+      method: 'GET',
+      member: MEMBERS.sana,
+      session: 'sana-chat',
+      open: openChatHub,
+      shown: chatHubShown,
+      again: refreshChats,
+      busy: chatBusy,
+    }),
+  ),
+  {
+    name: 'messenger: message poll',
+    method: 'GET',
+    path: 'chat/get_messages.php',
+    timeoutMs: 12_000,
+    member: MEMBERS.sana,
+    session: 'sana-chat',
+    open: openFirstConversation,
+    shown: messagesShown,
+    pollMs: 3_500,
+  },
+];
+
+test.describe('page reads under faults', () => {
+  let session: Session | null = null;
+
+  test.afterAll(async () => {
+    await session?.context.close();
+    await session?.cell.controls.clearScripts();
+    session = null;
+  });
+
+  for (const read of PAGE_READS) {
+    test.describe.serial(`${read.name}: ${read.method} ${read.path}`, () => {
+      test.beforeAll(async ({ browser, baseURL }) => {
+        const key = read.session ?? read.name;
+        if (session?.key === key) return;
+        await session?.context.close();
+        session = await openSession(key, read.member, browser, baseURL);
+      });
+
+      for (const fault of FAULTS) {
+        test(fault.name, async () => {
+          const { cell, watch } = session!;
+          const { page, controls } = cell;
+          await controls.clearScripts();
+          await read.open(cell);
+          await page.clock.runFor(3_500);
+          const before = await read.shown(cell);
+          await clearToasts(page);
+          await controls.clearLog();
+          const isOurs = (r: Request) => {
+            const url = new URL(r.url());
+            if (!url.pathname.startsWith('/api/')) return false;
+            return matches(read, { method: r.method(), path: url.pathname.slice(5), query: Object.fromEntries(url.searchParams) });
+          };
+          const ends: string[] = [];
+          const onFinished = (r: Request) => void (isOurs(r) && ends.push('finished'));
+          const onFailed = (r: Request) => void (isOurs(r) && ends.push('failed'));
+          page.on('requestfinished', onFinished);
+          page.on('requestfailed', onFailed);
+          // The one fault that needs time to pass.
+          const slow = fault.advanceMs({ ...read, member: true, timeoutMs: 1 }) > 0;
+          const script = slow && read.timeoutMs === null ? { hang: true } : fault.script({ ...read, member: read.member !== null });
+          // Every request of the read in the cell meets the fault (another timer of the app may ask too).
+          await controls.script({ method: read.method, path: read.path, times: 20, ...script });
+          if (read.again) await read.again(cell);
+          else await page.clock.runFor(read.pollMs ?? 0);
+          await expect
+            .poll(async () => (await controls.log(apiPathOf(read.path))).some((e) => matches(read, e) && entryMatches(read.body, e)), { message: `${read.path} requested` })
+            .toBe(true);
+          // Past the read's time-out, or the limit on the start of every reply.
+          if (slow) await page.clock.fastForward((read.timeoutMs ?? REPLY_START_MS) + 1_000);
+          await page.clock.runFor(500);
+          await expect.poll(() => ends.length, { message: `${read.path} ended` }).toBeGreaterThan(0);
+          page.off('requestfinished', onFinished);
+          page.off('requestfailed', onFailed);
+          if (read.busy) await expect(read.busy(cell)).toHaveCount(0);
+          expect(await toastsShown(page)).toEqual([]);
+          expect(await read.shown(cell)).toEqual(before);
+          if (read.pollMs) {
+            // The poll goes on.
+            await controls.clearLog();
+            await page.clock.runFor(read.pollMs + 500);
+            await expect.poll(async () => (await controls.log(apiPathOf(read.path))).some((e) => matches(read, e))).toBe(true);
+          }
+          expect(await watch.faults()).toEqual([]);
+          expect(watch.dialogs).toEqual([]);
+        });
+      }
+    });
+  }
+});
+
+/** Whether a logged request carries the body pairs (JSON fields or multipart text fields). */
+function entryMatches(pairs: Record<string, string> | undefined, e: LogEntry): boolean {
+  if (!pairs) return true;
+  const fields: Record<string, unknown> = {};
+  if (e.json && typeof e.json === 'object' && !Array.isArray(e.json)) Object.assign(fields, e.json);
+  for (const part of e.parts ?? []) if (part.value !== undefined) fields[part.name] = part.value;
+  return Object.entries(pairs).every(([k, v]) => fields[k] === v);
+}
+
+// Every endpoint a page calls has a row: each page is visited as a member would use it and every request the app
+// makes on the way must be matched by a row of the live-refresh, action or page-read tables. A page adds its visit
+// here when it adds its rows.
+interface PageVisit {
+  name: string;
+  member: { email: string; password: string } | null;
+  visit(c: Cell): Promise<void>;
+}
+
+const PAGE_VISITS: PageVisit[] = [
+  {
+    name: 'chat hub and messenger',
+    member: MEMBERS.sana,
+    async visit(c) {
+      await openChatHub(c);
+      await refreshChats(c);
+      await expect(chatBusy(c)).toHaveCount(0, { timeout: 15_000 });
+      await openFirstConversation(c);
+    },
+  },
+  {
+    name: 'settings',
+    member: MEMBERS.sana,
+    async visit({ page }) {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+      await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'App Settings, Theme & Language' }).click();
+      await expect(page.locator('[data-overlay="drawer"] [data-testid="settings-body"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'password reset',
+    member: null,
+    async visit({ page }) {
+      await page.locator('header').getByRole('button', { name: 'Sign In' }).first().click();
+      await page.locator('[data-overlay="auth"]').getByRole('button', { name: 'Forgot Password?' }).click();
+      await expect(page.getByRole('dialog', { name: 'Reset Password (Email OTP)' })).toBeVisible();
+    },
+  },
+];
+
+/** The row that covers a logged request, if any. */
+function coveredBy(e: LogEntry): string | undefined {
+  const rows: { name: string; method: 'GET' | 'POST'; path: string; body?: Record<string, string> }[] = [
+    ...ENDPOINTS.map((ep) => ({ ...ep, name: `live refresh ${ep.path}` })),
+    ...ACTIONS,
+    ...PAGE_READS,
+  ];
+  return rows.find((row) => matches(row, e) && entryMatches(row.body, e))?.name;
+}
+
+test.describe('every endpoint a page calls is in the matrix', () => {
+  for (const visit of PAGE_VISITS) {
+    test(visit.name, async ({ browser, baseURL }) => {
+      const s = await openSession(`visit ${visit.name}`, visit.member, browser, baseURL);
+      try {
+        // The log holds everything since the session's reset: the start, the sign-in and then the visit.
+        const { page, controls } = s.cell;
+        await visit.visit(s.cell);
+        // The page's timers have their turn (polls, deferred reads).
+        await page.clock.runFor(5_000);
+        await page.waitForLoadState('networkidle');
+        // The app's own requests (a browser sends Sec-Fetch-Mode; the test's request context does not).
+        const fromApp = (await controls.log()).filter((e) => e.headers['sec-fetch-mode'] !== undefined);
+        const missing = [...new Set(fromApp.filter((e) => !coveredBy(e)).map(endpointOf))];
+        expect(missing, `requests of "${visit.name}" without a row in the fault matrix`).toEqual([]);
+      } finally {
+        await s.context.close();
+      }
+    });
+  }
+});

@@ -26,6 +26,8 @@ export interface LogEntry {
   headers: Record<string, string>;
   json?: unknown;
   text?: string;
+  /** Multipart fields: texts as `value`, files by name, size and type. */
+  parts?: { name: string; value?: string; fileName?: string; size?: number; type?: string }[];
   /** Set when a script dropped the connection during the body: the bytes that had arrived. */
   droppedAfterBytes?: number;
 }
