@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatPkrCurrency } from './payment_receipt_card';
+import { PaymentReceiptModel } from '../models/app_models';
+import { formatPkrCurrency, receiptAddress, receiptChips, receiptMethod, receiptRows, receiptStatus } from './payment_receipt_card';
 
 describe('formatPkrCurrency', () => {
   it.each([
@@ -13,10 +14,104 @@ describe('formatPkrCurrency', () => {
     [2.5, '3'],
     [-2.5, '-3'],
     [-0.4, '0'],
+    [-0, '0'],
     [12_500, '12,500'],
     [1_000_000_000, '1,000,000,000'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+    [-1e21, '-1,000,000,000,000,000,000,000'],
     [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    [Number.NEGATIVE_INFINITY, '0'],
   ])('%d → %s', (amount, text) => {
     expect(formatPkrCurrency(amount)).toBe(text);
+  });
+});
+
+const receipt = (f: Partial<ConstructorParameters<typeof PaymentReceiptModel>[0]> = {}) => new PaymentReceiptModel(f);
+
+describe('receipt status', () => {
+  it.each([
+    ['paid', 'paid', 'PAID & VERIFIED', 'PAID & VERIFIED PROOF'],
+    ['PAID', 'paid', 'PAID & VERIFIED', 'PAID & VERIFIED PROOF'],
+    ['pending', 'pending', 'PENDING', 'AWAITING CONFIRMATION'],
+    ['Initiated', 'pending', 'PENDING', 'AWAITING CONFIRMATION'],
+    ['rejected', 'other', 'REJECTED', 'REJECTED'],
+    [' paid', 'other', ' PAID', ' PAID'],
+  ])('%j is %s: card %j, dialog %j', (status, cls, cardWord, dialogWord) => {
+    expect(receiptStatus(receipt({ status }))).toEqual({ cls, cardWord, dialogWord });
+  });
+
+  it.each([
+    ['Bank Transfer', 'easypaisa', 'Bank Transfer'],
+    ['', 'easypaisa', 'EASYPAISA'],
+    ['', '', ''],
+  ])('method %j with gateway %j reads %j', (paymentMethod, gateway, want) => {
+    expect(receiptMethod({ paymentMethod, gateway })).toBe(want);
+  });
+});
+
+describe('card chips and dialog rows', () => {
+  it('shows a chip for any non-empty text, spaces included, and validity only with both dates', () => {
+    expect(receiptChips(receipt({ paidAt: '2026-01-02 10:00', gatewayTxnId: ' ', voucherNumber: 'V-1', startDate: '2026-01-02' })).map((c) => c.text)).toEqual([
+      '2026-01-02 10:00',
+      'TXN:  ',
+      'Voucher: V-1',
+    ]);
+    expect(receiptChips(receipt({ startDate: 'a', endDate: 'b' })).map((c) => c.text)).toEqual(['Valid: a → b']);
+    expect(receiptChips(receipt())).toEqual([]);
+  });
+
+  it('leaves blank rows out and picks validity or duration', () => {
+    const full = receipt({
+      orderId: 'ZV-ORD-1',
+      packageName: 'Gold',
+      customerName: 'Sana',
+      customerEmail: '  ',
+      customerPhone: '0300',
+      paymentMethod: '',
+      gateway: 'easypaisa',
+      gatewayTxnId: 'TID9',
+      voucherNumber: '',
+      createdAt: '2026-01-01',
+      startDate: '2026-01-01',
+      endDate: '2026-03-01',
+      notes: '   ',
+    });
+    expect(receiptRows(full).map((r) => [r.label, r.value])).toEqual([
+      ['Order / Ref #', 'ZV-ORD-1'],
+      ['Package Plan', 'Gold'],
+      ['Customer Name', 'Sana'],
+      ['Phone', '0300'],
+      ['Payment Method', 'EASYPAISA'],
+      ['TXN Ref / TID', 'TID9'],
+      ['Date & Time', '2026-01-01'],
+      ['Plan Validity', '2026-01-01 to 2026-03-01'],
+    ]);
+    expect(receiptRows(receipt({ startDate: '2026-01-01', durationDays: 30 })).map((r) => r.label)).toContain('Duration');
+    expect(receiptRows(receipt({ startDate: '2026-01-01', durationDays: 30 })).find((r) => r.label === 'Duration')?.value).toBe('30 Days');
+  });
+});
+
+describe('receipt address', () => {
+  it.each([
+    ['', 'empty'],
+    ['   ', 'empty'],
+    ['javascript:alert(1)', 'invalid'],
+    [' JavaScript:alert(1)', 'invalid'],
+    ['data:text/html,<script>x</script>', 'invalid'],
+    ['mailto:a@b.c', 'invalid'],
+    ['https://bureau.example.org/receipt.php?id=1', 'https://bureau.example.org/receipt.php?id=1'],
+    ['http://x.org', 'http://x.org/'],
+    ['https://', 'invalid'],
+  ])('%j → %s', (raw, want) => {
+    const a = receiptAddress(raw);
+    expect(a.kind === 'ok' ? a.url : a.kind).toBe(want);
+  });
+
+  it('joins a relative address to the site base', () => {
+    const a = receiptAddress('/receipt.php?order_id=ZV-ORD-1');
+    expect(a.kind).toBe('ok');
+    expect(a.kind === 'ok' && a.url.endsWith('/receipt.php?order_id=ZV-ORD-1')).toBe(true);
+    expect(a.kind === 'ok' && /^https?:\/\//.test(a.url)).toBe(true);
   });
 });

@@ -324,3 +324,24 @@ export const BriefcaseIcon = icon(
     <path d="M16 7V5a2 2 0 00-2-2h-4a2 2 0 00-2 2v2M2 13h20" />
   </>,
 );
+export const TicketIcon = icon(<path d="M3 8a2 2 0 002-2h14a2 2 0 002 2v2a2 2 0 000 4v2a2 2 0 00-2 2H5a2 2 0 00-2-2v-2a2 2 0 000-4V8zM13 6v12" />);
+export const CalendarIcon = icon(
+  <>
+    <rect x="3" y="5" width="18" height="16" rx="2" />
+    <path d="M3 10h18M8 3v4M16 3v4" />
+  </>,
+);
+export const PieChartIcon = icon(<path d="M21 12a9 9 0 11-9-9v9h9zM15 3.5A9 9 0 0120.5 9H15V3.5z" />);
+export const UploadIcon = icon(<path d="M12 16V4M6 10l6-6 6 6M4 20h16" />);
+export const WalletIcon = icon(
+  <>
+    <rect x="2" y="6" width="20" height="14" rx="2" />
+    <path d="M16 13h2M2 10h20M6 6l10-3 1 3" />
+  </>,
+);
+export const InfoIcon = icon(
+  <>
+    <circle cx="12" cy="12" r="10" />
+    <path d="M12 11v6M12 7h.01" />
+  </>,
+);

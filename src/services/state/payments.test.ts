@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestService, type TestService } from '../../test/harness';
 import { PaymentReceiptModel } from '../../models/app_models';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
-import type { PackageActivationRequest } from './payments';
+import { ACTIVATION_TIMEOUT_MS, type PackageActivationRequest } from './payments';
 
 const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
 const failing = (): never => {
@@ -138,7 +138,7 @@ describe('submitPackageActivationRequest', () => {
     expect(t.svc.payments.map((p) => p.orderId)).toEqual(['NEW']);
     const req = t.http.log[0];
     expect(req.headers).toEqual({ Authorization: 'Bearer tok-7' });
-    expect(req.timeoutMs).toBeUndefined();
+    expect(req.timeoutMs).toBe(ACTIVATION_TIMEOUT_MS);
     expect(await partsOf(req)).toEqual([
       ['action', 'request_package'],
       ['package_id', '3'],
@@ -174,6 +174,10 @@ describe('submitPackageActivationRequest', () => {
     ['status 500 without message', () => json(500, {}), false, 'Could not submit package request.'],
     ['a body that is not JSON', () => ({ status: 200, text: '<html>' }), false, 'Could not submit package request. Check your connection and try again.'],
     ['a transport error', failing, false, 'Could not submit package request. Check your connection and try again.'],
+    ['200 with success false and a message', () => json(200, { success: false, message: 'Duplicate TID' }), false, 'Duplicate TID'],
+    ['201 with success 0', () => json(201, { success: 0 }), false, 'Could not submit package request.'],
+    ['200 with success "0"', () => json(200, { success: '0' }), false, 'Could not submit package request.'],
+    ['200 with success "false"', () => json(200, { success: 'false', message: 'Refused' }), false, 'Refused'],
   ])('%s', async (_n, handler, success, message) => {
     const t = member();
     t.http.on('POST', 'admin/subscriptions.php', handler);

@@ -25,6 +25,14 @@ const PAYMENTS_TIMEOUT_MS = 15_000;
 const DEFAULT_SLIP_NAME = 'payment_receipt.jpg';
 const ACTIVATION_FAILED = 'Could not submit package request.';
 const ACTIVATION_NETWORK_FAILED = 'Could not submit package request. Check your connection and try again.';
+/** The slip upload may be slow on a phone, but a request that never answers must not keep the form busy. */
+export const ACTIVATION_TIMEOUT_MS = 60_000;
+
+/** A 200/201 reply may still refuse: `success` written as false, 0, "0" or "false". */
+function refusedInBody(json: Record<string, unknown>): boolean {
+  const v = json.success;
+  return v === false || v === 0 || (typeof v === 'string' && (v.trim() === '0' || v.trim().toLowerCase() === 'false'));
+}
 
 declare module './core' {
   interface AppStateService {
@@ -91,12 +99,12 @@ AppStateService.prototype.submitPackageActivationRequest = async function (
 
   let reply: ApiReply;
   try {
-    reply = await this.apiRequest({ method: 'POST', path: 'admin/subscriptions.php', headers: 'B', form });
+    reply = await this.apiRequest({ method: 'POST', path: 'admin/subscriptions.php', headers: 'B', form, timeoutMs: ACTIVATION_TIMEOUT_MS });
   } catch {
     return { success: false, message: ACTIVATION_NETWORK_FAILED };
   }
   if (!isJsonObject(reply.json)) return { success: false, message: ACTIVATION_NETWORK_FAILED };
-  const ok = reply.status === 200 || reply.status === 201;
+  const ok = (reply.status === 200 || reply.status === 201) && !refusedInBody(reply.json);
   if (ok && signedIn && !this.isStaleSession(gen)) {
     try {
       await this.fetchMyPayments();
