@@ -32,7 +32,6 @@ export function HomeScreen(props: HomeScreenProps) {
   const svc = useAppState();
   // Width rounded down to the nearest breakpoint: re-renders only when a width rule's answer changes.
   const width = useWidthFloor(HOME_WIDTH_BREAKPOINTS);
-  const dark = svc.darkMode;
 
   // The callbacks may be new functions at each shell render; the handlers below read the latest ones.
   const cb = useRef(props);
@@ -71,7 +70,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const showPhotoBanner = svc.isLoggedIn && svc.summaryApplied && !svc.hasUploadedPhoto;
 
   return (
-    <div className={styles.page} data-dark={dark ? 'true' : 'false'} aria-label="Home" role="region">
+    <div className={styles.page} aria-label="Home" role="region">
       <PullToRefresh onRefresh={() => svc.refreshAllLiveData()}>
         <div className={styles.column}>
           <HeroCarousel slides={slides} wide={carouselHeight(width) === 210} onLink={_handleBannerLink} onFilters={_openFilterSheet} />
