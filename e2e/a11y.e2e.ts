@@ -146,6 +146,28 @@ for (const dark of [false, true]) {
       },
       scope: DIALOG,
     },
+    { name: `profile tab, guest, ${theme}`, open: async (page) => (await before(page), dockButton(page, 'Profile').click()), scope: '[data-tab-pane="Profile"]' },
+    {
+      name: `profile tab, member, ${theme}`,
+      open: async (page) => {
+        await before(page);
+        await signIn(page, MEMBERS.bilal);
+        await dockButton(page, 'Profile').click();
+        await expect(page.getByTestId('member-card')).toBeVisible();
+      },
+      scope: '[data-tab-pane="Profile"]',
+    },
+    ...['My Safety Reports & Admin Replies', 'Hidden Profiles'].map(
+      (title): Stop => ({
+        name: `${title}, ${theme}`,
+        open: async (page) => {
+          await before(page);
+          await signIn(page, MEMBERS.sana);
+          await openMenuPage(page, title);
+        },
+        scope: DRAWER,
+      }),
+    ),
     ...['Contact & Head Office', 'Success Stories', 'Frequently Asked Questions (FAQ)', "About Us & Founder's Message", 'Strict Family Matrimonial Policy'].map(
       (title): Stop => ({ name: `${title}, ${theme}`, open: async (page) => (await before(page), openMenuPage(page, title)), scope: DRAWER }),
     ),

@@ -307,11 +307,25 @@ async function openAuth(page: Page, signup: boolean): Promise<void> {
   await expect(authPage(page).getByRole('heading', { name: signup ? 'Create Your Account' : 'Welcome Back' })).toBeVisible();
 }
 
-const DELETED_ON_200 = new Set<FaultKind>(['notJson', 'wrongShape']);
+const TAKEN_ON_200 = new Set<FaultKind>(['notJson', 'wrongShape']);
 const resetPage = (page: Page) => page.getByRole('dialog', { name: 'Reset Password (Email OTP)' });
 const RESET_FIELDS = { '6-Digit Verification OTP *': '123456', 'New Password (Min 6 chars) *': ' Kept Pass 1', 'Confirm New Password *': ' Kept Pass 1' };
 const CHANGE_FIELDS = { 'Current Password *': 'Sana#Pass2024', 'New Password (Min 6 chars) *': ' New Pass 2 ', 'Confirm New Password *': ' New Pass 2 ' };
 const blurSwitch = (page: Page) => page.locator('[data-overlay="drawer"]').getByRole('switch', { name: /^Purdah Photo Blur Protection/ });
+
+const lookingFor = (page: Page) => page.locator('[data-tab-pane="Profile"]').getByRole('group', { name: 'Looking For' });
+const hiddenRow = (page: Page, id: number) => page.locator(`[data-overlay="drawer"] li[data-user-id="${id}"]`);
+
+/** Hides a listed proposal for Sana on the server through a session of the test's own; answers its id. */
+async function hideOnServer(page: Page, controls: Controls): Promise<number> {
+  const login = await page.request.post('/api/auth.php?action=login', { data: MEMBERS.sana });
+  const { token, user } = await login.json();
+  const list = (await controls.api('admin/rishtas.php?action=list')) as { data: Record<string, unknown>[] };
+  const id = list.data.map((r) => Number(String(r.id).trim())).find((n) => n > 0 && n !== Number(user.id))!;
+  const r = await page.request.post('/api/user/safety.php', { data: { action: 'hide_profile', target_user_id: id }, headers: { Authorization: `Bearer ${token}` } });
+  expect(r.ok()).toBe(true);
+  return id;
+}
 
 /** The password-reset page from the sign-in page, with Sana's e-mail; left open between cells. */
 async function openResetPage({ page }: Cell): Promise<Before> {
@@ -452,12 +466,12 @@ const ACTIONS: Action[] = [
       await expect(page.getByTestId('member-card')).toBeVisible();
       return {};
     },
-    trigger: ({ page }) => page.getByTestId('member-card').getByRole('button', { name: 'Sign Out' }).click(),
+    trigger: ({ page }) => page.getByTestId('member-card').getByRole('button', { name: 'Sign Out / Switch Account' }).click(),
     waiting: async ({ page }) => {
       await page.clock.runFor(5_000);
       await expect(page.getByTestId('member-card')).toBeVisible();
     },
-    told: () => [],
+    told: () => ['info: Signed out. Sign in or create a new account below.'],
     async check({ page }) {
       // Whatever the service answered, the member is a guest now and the sign-in page is offered.
       await expect(page.getByTestId('guest-card')).toBeAttached();
@@ -722,14 +736,148 @@ const ACTIONS: Action[] = [
     },
     trigger: ({ page }) => page.getByRole('dialog', { name: 'Delete Account Permanently?' }).getByRole('button', { name: 'Delete Permanently' }).click(),
     // A 200 counts as deleted whatever its body says.
-    told: (kind) => [`info: ${kind === 'status500' ? 'Internal failure' : DELETED_ON_200.has(kind) ? 'Account deleted permanently.' : 'Network error while deleting account.'}`],
+    told: (kind) => [`info: ${kind === 'status500' ? 'Internal failure' : TAKEN_ON_200.has(kind) ? 'Account deleted permanently.' : 'Network error while deleting account.'}`],
     async check({ page }, kind) {
       // Refused or not, the page closes and offers sign-in; a refused deletion keeps the member signed in.
       await expect(page.locator('[data-overlay="drawer"]')).toHaveCount(0);
       await expect(authPage(page)).toHaveCount(1);
       const id = (await readPrefs(page)).zv_user_id;
-      if (DELETED_ON_200.has(kind)) expect(id).toBeUndefined();
+      if (TAKEN_ON_200.has(kind)) expect(id).toBeUndefined();
       else expect(id).toBeGreaterThan(0);
+    },
+  },
+  // The Profile tab's looking-for pills and the hidden-profiles page's Unhide.
+  {
+    name: 'looking-for',
+    method: 'POST',
+    path: 'user/safety.php',
+    body: { action: 'update_looking_for' },
+    timeoutMs: 12_000,
+    member: MEMBERS.sana,
+    session: 'sana-workspace',
+    async prepare({ page }) {
+      await closeOverlays(page);
+      await page.getByRole('navigation').getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+      const other = lookingFor(page).locator('button[aria-pressed="false"]').first();
+      return { fields: { pick: (await other.textContent()) ?? '' } };
+    },
+    trigger: ({ page }, before) => lookingFor(page).getByRole('button', { name: before.fields!.pick }).click(),
+    // A 200 counts as taken whatever its body; the choice stays on the device either way.
+    told: (kind) => [
+      kind === 'status500' ? 'error: Internal failure' : TAKEN_ON_200.has(kind) ? 'success: Search preference updated!' : 'error: Could not update search preference.',
+    ],
+    async check({ page }, _kind, before) {
+      await expect(lookingFor(page).getByRole('button', { pressed: true })).toHaveText(before.fields!.pick);
+    },
+  },
+  {
+    name: 'unhide',
+    method: 'POST',
+    path: 'user/safety.php',
+    body: { action: 'unhide_profile' },
+    timeoutMs: 12_000,
+    member: MEMBERS.sana,
+    session: 'sana-workspace',
+    async prepare({ page, controls }) {
+      const id = await hideOnServer(page, controls);
+      await closeOverlays(page);
+      await page.getByRole('navigation').getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+      await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: /Hidden Profiles/ }).click();
+      await expect(hiddenRow(page, id)).toBeVisible();
+      return { id };
+    },
+    trigger: ({ page }, before) => hiddenRow(page, before.id!).getByRole('button', { name: 'Unhide' }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Network error.'}`],
+    async check({ page }, kind, before) {
+      // After a refusal the service reloads the overview, which still holds the row; otherwise it stays removed here.
+      await expect(hiddenRow(page, before.id!)).toHaveCount(kind === 'status500' ? 1 : 0);
+    },
+  },
+  // Chat tab: the list actions (the messenger's below them).
+  {
+    name: 'accept a connection request',
+    method: 'POST',
+    path: 'chat/request_respond.php',
+    body: { action: 'accept' },
+    timeoutMs: 30_000,
+    member: MEMBERS.sana,
+    session: 'sana-hub',
+    prepare: pendingIncoming,
+    trigger: ({ page }, before) => hubCard(page, 'data-request-id', before.id!).getByRole('button', { name: 'Accept & Chat' }).click(),
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Could not update the connection request.'],
+    async check({ page }, _kind, before) {
+      const card = hubCard(page, 'data-request-id', before.id!);
+      await expect(card).toContainText('PENDING');
+      await expect(card.getByRole('button', { name: 'Accept & Chat' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'decline a connection request',
+    method: 'POST',
+    path: 'chat/request_respond.php',
+    body: { action: 'reject' },
+    timeoutMs: 30_000,
+    member: MEMBERS.sana,
+    session: 'sana-hub',
+    prepare: pendingIncoming,
+    trigger: ({ page }, before) => hubCard(page, 'data-request-id', before.id!).getByRole('button', { name: 'Decline' }).click(),
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Could not update the connection request.'],
+    // Gone from the list at once; the reload that follows every answer brings it back, still pending.
+    check: async ({ page }, _kind, before) => expect(hubCard(page, 'data-request-id', before.id!)).toContainText('PENDING', { timeout: 15_000 }),
+  },
+  {
+    name: 'allow photo access',
+    method: 'POST',
+    path: 'photo/request.php?action=respond_request',
+    timeoutMs: 30_000,
+    member: MEMBERS.sana,
+    session: 'sana-hub',
+    prepare: pendingPhotoRequest,
+    trigger: ({ page }, before) => hubCard(page, 'data-photo-request-id', before.id!).getByRole('button', { name: 'Allow' }).click(),
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Could not respond to the photo request.'],
+    check: async ({ page }, _kind, before) => expect(hubCard(page, 'data-photo-request-id', before.id!)).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: 'unblock a member',
+    method: 'POST',
+    path: 'user/safety.php',
+    body: { action: 'unblock_user' },
+    timeoutMs: 12_000,
+    member: MEMBERS.sana,
+    session: 'sana-hub',
+    prepare: blockedMember,
+    trigger: ({ page }, before) => hubCard(page, 'data-blocked-id', before.id!).getByRole('button', { name: 'Unblock' }).click(),
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Network error while unblocking.'],
+    // Off the list at once; the reload after the failure lists the member again.
+    check: async ({ page }, _kind, before) => expect(hubCard(page, 'data-blocked-id', before.id!)).toBeVisible({ timeout: 15_000 }),
+  },
+  {
+    name: 'mute a conversation',
+    method: 'POST',
+    path: 'chat/mute_conversation.php',
+    timeoutMs: 30_000,
+    member: MEMBERS.sana,
+    session: 'sana-hub',
+    async prepare(c) {
+      await hubSubTab(c, '💬 Chats');
+      const row = chatTab(c.page).locator('li[data-conversation-id]').first();
+      const id = Number(await row.getAttribute('data-conversation-id'));
+      const label = (await row.getByRole('button', { name: /^(Mute|Unmute) Chat$/ }).getAttribute('aria-label')) ?? '';
+      return { id, fields: { label } };
+    },
+    trigger: ({ page }, before) => hubCard(page, 'data-conversation-id', before.id!).getByRole('button', { name: /^(Mute|Unmute) Chat$/ }).click(),
+    // A 200 is a taken toggle even when its body cannot be read: without a muted flag it reads as unmuted.
+    told: (kind) =>
+      ({
+        status500: ['error: Internal failure'],
+        notJson: ['error: Could not update mute state: the reply was not valid JSON'],
+        wrongShape: ['info: Chat notifications unmuted.'],
+        slow: ['error: Could not update mute state: Request timed out'],
+        drop: ['error: Could not update mute state: Network request failed'],
+      })[kind],
+    async check({ page }, kind, before) {
+      const label = kind === 'wrongShape' ? 'Mute Chat' : before.fields!.label;
+      await expect(hubCard(page, 'data-conversation-id', before.id!).getByRole('button', { name: /^(Mute|Unmute) Chat$/ })).toHaveAttribute('aria-label', label);
     },
   },
 ];
@@ -1103,3 +1251,50 @@ test.describe('every endpoint a page calls is in the matrix', () => {
     });
   }
 });
+
+// The Chat tab's list actions: rows that a failed action must leave in place (or bring back on the reload).
+const hubCard = (page: Page, attr: string, id: number) => chatTab(page).locator(`li[${attr}="${id}"]`);
+
+/** Opens the hub's sub-tab with that label, its lists loaded. */
+async function hubSubTab(c: Cell, label: string): Promise<void> {
+  await openChatHub(c);
+  await chatTab(c.page).getByRole('toolbar', { name: 'Chat lists' }).getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  await expect(chatBusy(c)).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** A pending incoming request of the member (Sana has two in the seed). */
+async function pendingIncoming(c: Cell): Promise<Before> {
+  await hubSubTab(c, '📥 Incoming');
+  const card = chatTab(c.page).locator('li[data-request-id]').filter({ hasText: 'PENDING' }).first();
+  await expect(card).toBeVisible();
+  return { id: Number(await card.getAttribute('data-request-id')) };
+}
+
+/** A pending request from Bilal to see Sana's photo, added once. */
+async function pendingPhotoRequest(c: Cell): Promise<Before> {
+  await hubSubTab(c, '📸 Photos');
+  const rows = chatTab(c.page).locator('li[data-photo-request-id]');
+  if ((await rows.count()) === 0) {
+    const r = await c.page.request.post('/__control/member/photo_request', { data: { from_email: MEMBERS.bilal.email, to_email: MEMBERS.sana.email } });
+    expect(r.ok()).toBe(true);
+    await refreshChats(c);
+    await expect(chatBusy(c)).toHaveCount(0, { timeout: 15_000 });
+  }
+  await expect(rows.first()).toBeVisible();
+  return { id: Number(await rows.first().getAttribute('data-photo-request-id')) };
+}
+
+/** A member Sana blocked, added once (the last listed proposal, as from the app). */
+async function blockedMember(c: Cell): Promise<Before> {
+  await hubSubTab(c, '🚫 Blocked');
+  const rows = chatTab(c.page).locator('li[data-blocked-id]');
+  if ((await rows.count()) === 0) {
+    const target = [...c.numbers.keys()].at(-1)!;
+    const r = await c.page.request.post('/__control/member/block', { data: { email: MEMBERS.sana.email, target_user_id: target } });
+    expect(r.ok()).toBe(true);
+    await refreshChats(c);
+    await expect(chatBusy(c)).toHaveCount(0, { timeout: 15_000 });
+  }
+  await expect(rows.first()).toBeVisible();
+  return { id: Number(await rows.first().getAttribute('data-blocked-id')) };
+}

@@ -157,3 +157,38 @@ test('hostile branch texts, phones, portraits and map links stay text and open n
   for (const url of opened) expect(url).toMatch(/^(https:|tel:\+?\d*$)/);
   await page.screenshot({ path: '/tmp/shots/member/hostile-branches.png' });
 });
+
+test('hostile settings, report replies and hidden rows reach the account pages as text; their links open nothing unsafe', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const controls = new Controls(request);
+  await controls.reset();
+  await controls.fixture('hostile');
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
+  });
+  const watch = await watchPage(page);
+  await page.goto('/');
+  await waitForMain(page);
+  await signIn(page, MEMBERS.sana);
+  const drawer = page.locator('[data-overlay="drawer"]');
+  let shownAsText = 0;
+  const pages = ['Contact & Head Office', 'Success Stories', 'Frequently Asked Questions (FAQ)', "About Us & Founder's Message", 'Strict Family Matrimonial Policy'];
+  for (const title of [...pages, 'App Settings, Theme & Language', 'My Safety Reports & Admin Replies', 'Hidden Profiles']) {
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Profile$/ }).click();
+    await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: title }).click();
+    await expect(drawer.locator('[data-testid$="-body"]')).toBeVisible();
+    for (const name of ['WhatsApp', 'Call Helpline']) {
+      const b = drawer.getByRole('button', { name, exact: true });
+      if (await b.count()) await b.click();
+    }
+    await checkView(page, watch, `drawer ${title}`);
+    shownAsText = Math.max(shownAsText, await corpusShown(page));
+    await drawer.getByRole('button', { name: 'Back' }).click();
+  }
+  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(opened).toHaveLength(2);
+  for (const url of opened) expect(url).toMatch(/^(https:\/\/wa\.me\/\d+|tel:\+?\d*)$/);
+  expect(shownAsText).toBeGreaterThan(0);
+});
