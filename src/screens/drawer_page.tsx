@@ -4,7 +4,7 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppState } from '../services/use_app_state';
 import { AppNavigation, type LeaveGuard } from '../utils/app_navigation';
-import { FitLine } from '../widgets/chrome_parts';
+import { FitLine } from '../widgets/fit_line';
 import { ModalDialog, showModal } from '../widgets/modal_host';
 import { Button } from '../widgets/ui';
 import { BackArrowIcon } from '../widgets/ui_icons';
