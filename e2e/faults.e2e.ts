@@ -880,6 +880,105 @@ const ACTIONS: Action[] = [
       await expect(hubCard(page, 'data-conversation-id', before.id!).getByRole('button', { name: /^(Mute|Unmute) Chat$/ })).toHaveAttribute('aria-label', label);
     },
   },
+  // The messenger: text, deletion and block, in Sana's first conversation.
+  {
+    name: 'send a text message',
+    method: 'POST',
+    path: 'chat/message_send.php',
+    timeoutMs: 30_000,
+    member: MEMBERS.sana,
+    session: 'sana-messenger',
+    async prepare(c) {
+      await openFirstConversation(c);
+      await composer(c.page).fill(TEXT_MESSAGE);
+      return { count: await messenger(c.page).locator('[data-message-id]').count() };
+    },
+    trigger: ({ page }) => messenger(page).getByRole('button', { name: 'Send Message' }).click(),
+    // A 200 is a sent message even when its body cannot be read.
+    told: (kind) =>
+      ({
+        status500: ['error: Internal failure'],
+        notJson: ['error: Could not send message: the reply was not valid JSON'],
+        wrongShape: [],
+        slow: ['error: Could not send message: Request timed out'],
+        drop: ['error: Could not send message: Network request failed'],
+      })[kind],
+    waiting: async ({ page }) => {
+      await expect(messenger(page).locator('[data-pending]')).toHaveCount(1);
+      await expect(messenger(page).getByRole('button', { name: 'Send Message' })).toBeDisabled();
+    },
+    async check({ page }, kind, before) {
+      if (kind === 'wrongShape') {
+        await expect(composer(page)).toHaveValue('');
+        return;
+      }
+      // The text is back in the composer, the pending row gone.
+      await expect(composer(page)).toHaveValue(TEXT_MESSAGE);
+      await expect(messenger(page).locator('[data-pending]')).toHaveCount(0);
+      await expect(messenger(page).locator('[data-message-id]')).toHaveCount(before.count!);
+      await expect(messenger(page).getByRole('button', { name: 'Send Message' })).toBeEnabled();
+    },
+    cleanup: async ({ page }) => composer(page).fill(''),
+  },
+  {
+    name: 'delete a message',
+    method: 'POST',
+    path: 'chat/message_delete.php',
+    timeoutMs: 30_000,
+    member: MEMBERS.sana,
+    session: 'sana-messenger',
+    async prepare(c) {
+      await openFirstConversation(c);
+      const bubble = messenger(c.page).locator('[data-message-id]').first();
+      const id = Number(await bubble.getAttribute('data-message-id'));
+      await longPress(c.page, bubble);
+      await expect(messenger(c.page).getByRole('button', { name: 'Delete Selected Messages' })).toBeVisible();
+      return { id };
+    },
+    async trigger({ page }) {
+      await messenger(page).getByRole('button', { name: 'Delete Selected Messages' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete for Me' }).click();
+    },
+    told: (kind) =>
+      ({
+        status500: ['error: Internal failure'],
+        notJson: ['error: Delete failed: the reply was not valid JSON'],
+        wrongShape: ['success: Removed from your chat'],
+        slow: ['error: Delete failed: Request timed out'],
+        drop: ['error: Delete failed: Network request failed'],
+      })[kind],
+    async check({ page }, kind, before) {
+      if (kind === 'wrongShape') return;
+      // Still listed and still selected, ready for another try.
+      await expect(messenger(page).locator(`[data-message-id="${before.id}"]`)).toHaveAttribute('data-selected', 'true');
+      await expect(messenger(page).getByRole('button', { name: 'Delete Selected Messages' })).toBeEnabled();
+    },
+    cleanup: async ({ page }) => {
+      const clear = messenger(page).getByRole('button', { name: 'Clear Selection' });
+      if (await clear.isVisible()) await clear.click();
+    },
+  },
+  {
+    name: 'block from the messenger',
+    method: 'POST',
+    path: 'user/safety.php',
+    body: { action: 'block_user' },
+    timeoutMs: 12_000,
+    member: MEMBERS.sana,
+    session: 'sana-messenger',
+    async prepare(c) {
+      await openFirstConversation(c);
+      return { id: Number(await messenger(c.page).getAttribute('data-conversation-id')) };
+    },
+    async trigger({ page }) {
+      await messenger(page).getByRole('button', { name: 'Conversation menu' }).click();
+      await messenger(page).getByRole('menuitem', { name: 'Block User' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Block User' }).click();
+    },
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Network error while blocking user.'],
+    // The conversation stays open.
+    check: async ({ page }, _kind, before) => expect(messenger(page)).toHaveAttribute('data-conversation-id', String(before.id)),
+  },
 ];
 
 /** Records every toast shown, as "type: text", from the start of the page. */
@@ -1297,4 +1396,17 @@ async function blockedMember(c: Cell): Promise<Before> {
   }
   await expect(rows.first()).toBeVisible();
   return { id: Number(await rows.first().getAttribute('data-blocked-id')) };
+}
+
+const TEXT_MESSAGE = 'Assalam-o-Alaikum, may we speak this evening?';
+const composer = (page: Page) => messenger(page).getByLabel('Message', { exact: true });
+
+/** Holds the mouse on an element past the long-press time (on the page's clock). */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(700);
+  await page.mouse.up();
 }
