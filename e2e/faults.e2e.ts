@@ -1309,6 +1309,30 @@ const PAGE_VISITS: PageVisit[] = [
     },
   },
   {
+    name: 'profile tab, reports and hidden profiles',
+    member: MEMBERS.sana,
+    async visit({ page }) {
+      for (const title of ['My Safety Reports & Admin Replies', 'Hidden Profiles']) await openMenuPage(page, title);
+    },
+  },
+  {
+    name: 'content pages',
+    member: null,
+    async visit({ page }) {
+      for (const title of ['Strict Family Matrimonial Policy', "About Us & Founder's Message", 'Frequently Asked Questions (FAQ)', 'Success Stories', 'Contact & Head Office']) {
+        await openMenuPage(page, title);
+      }
+    },
+  },
+  {
+    name: 'branches tab',
+    member: MEMBERS.sana,
+    async visit({ page }) {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /Branches|برانچ/ }).click();
+      await expect(page.locator('[data-tab-pane="Branches"]')).toBeVisible();
+    },
+  },
+  {
     name: 'password reset',
     member: null,
     async visit({ page }) {
@@ -1409,4 +1433,13 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.clock.runFor(700);
   await page.mouse.up();
+}
+
+/** Opens a page of the Profile tab's menu and goes back from it. */
+async function openMenuPage(page: Page, title: string): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+  await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: title }).click();
+  await expect(page.locator('[data-overlay="drawer"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await closeOverlays(page);
 }
