@@ -3,6 +3,7 @@ import { registerChatRoutes } from './chat';
 import { registerChatControls } from './chat_controls';
 import { registerMemberControls } from './controls';
 import { registerNotificationRoutes } from './notifications';
+import { registerPaymentControls } from './payment_controls';
 import { registerPaymentRoutes } from './payments';
 import { registerProfileRoutes } from './profile';
 import { registerRequestRoutes } from './requests';
@@ -34,6 +35,7 @@ export const registerMemberRoutes: RouteRegistrar = (app, ctx) => {
   ctx.hooks.visibleProposals = (viewer, rows) => withoutBlockers(ctx, viewer, previous ? previous(viewer, rows) : rows);
 
   registerMemberControls(app, ctx);
+  registerPaymentControls(app, ctx);
   registerChatControls(app, ctx);
   registerProfileRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);

@@ -1,6 +1,7 @@
 // Payments list and the package activation request with its payment slip.
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Member, ServiceContext } from '../../context';
 import { API, fail, fullName, isResponse, memberOr401, ok } from './http';
 import { addNotification, intOf, memberData, type PaymentRow, stamp, storeUpload, textOf } from './store';
@@ -13,11 +14,14 @@ function paymentView(p: PaymentRow): Record<string, unknown> {
   return row;
 }
 
-/** The package's price and duration from the catalogue store, when it holds that package. */
-function packageInfo(ctx: ServiceContext, id: number): { price: number; duration: number } {
+/** Room for the form's text parts beside the slip. */
+const FORM_OVERHEAD_BYTES = 64 * 1024;
+const SLIP_TOO_LARGE = 'The payment slip must be at most 8 MB.';
+
+/** The package's price and duration from the catalogue store; null for an id it does not hold. */
+function packageInfo(ctx: ServiceContext, id: number): { price: number; duration: number } | null {
   const p = (ctx.catalogue?.packages ?? []).find((x) => intOf(x.id) === id);
-  if (p) return { price: Number(textOf(p.price)) || 0, duration: intOf(p.duration, 30) };
-  return { price: 0, duration: 30 };
+  return p ? { price: Number(textOf(p.price)) || 0, duration: intOf(p.duration, 30) } : null;
 }
 
 function paymentsOf(ctx: ServiceContext, m: Member) {
@@ -35,7 +39,9 @@ export function registerPaymentRoutes(app: Hono, ctx: ServiceContext): void {
 
   // The member is the token's; a user_id part in the form is never used for identity.
   // Without an Authorization header the request is filed as a visitor's (member 0).
-  app.post(`${API}/admin/subscriptions.php`, async (c) => {
+  // The size is checked while the body streams in, before any of it is buffered.
+  const limit = bodyLimit({ maxSize: MAX_SLIP_BYTES + FORM_OVERHEAD_BYTES, onError: (c) => fail(c, 413, SLIP_TOO_LARGE) });
+  app.post(`${API}/admin/subscriptions.php`, limit, async (c) => {
     let m: Member | null = null;
     if ((c.req.header('Authorization') ?? '').trim()) {
       const found = memberOr401(c, ctx);
@@ -56,6 +62,7 @@ export function registerPaymentRoutes(app: Hono, ctx: ServiceContext): void {
     const errors: string[] = [];
     const packageId = intOf(text('package_id'));
     if (packageId < 1) errors.push('Please choose a package.');
+    else if (!packageInfo(ctx, packageId)) errors.push('This package is not offered any more. Please choose another one.');
     if (!text('name') || !text('phone')) errors.push('Your Full Name and Phone / WhatsApp are required.');
     if (!text('payment_method')) errors.push('Please choose a payment method.');
     if (!text('transaction_ref')) errors.push('Please enter the transaction reference.');
@@ -66,7 +73,7 @@ export function registerPaymentRoutes(app: Hono, ctx: ServiceContext): void {
       const bytes = new Uint8Array(await file.arrayBuffer());
       const kind = sniffSlip(bytes);
       if (bytes.length === 0) errors.push('The payment slip is empty.');
-      else if (bytes.length > MAX_SLIP_BYTES) errors.push('The payment slip must be at most 8 MB.');
+      else if (bytes.length > MAX_SLIP_BYTES) errors.push(SLIP_TOO_LARGE);
       else if (!kind) errors.push('The payment slip must be an image or a PDF.');
       else slip = { bytes, ...kind };
     }
@@ -76,7 +83,7 @@ export function registerPaymentRoutes(app: Hono, ctx: ServiceContext): void {
     const id = d.next.payment++;
     // Slip file names are unguessable: the slips are private to the member.
     const path = storeUpload(ctx, `slips/${randomUUID()}.${slip.ext}`, slip.type, slip.bytes);
-    const info = packageInfo(ctx, packageId);
+    const info = packageInfo(ctx, packageId) ?? { price: 0, duration: 30 };
     const row: PaymentRow = {
       userId: m?.id ?? 0, order_id: `ZV-ORD-${id}`, package_id: packageId, package_name: text('package_name') || 'Package',
       duration_days: info.duration, amount: info.price, currency: 'PKR', gateway: 'manual', gateway_txn_id: text('transaction_ref', 100),

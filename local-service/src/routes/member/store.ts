@@ -2,6 +2,7 @@
 // Connection requests and uploads live on the shared context (ctx.connectionRequests, ctx.uploads).
 import type { Member, ServiceContext } from '../../context';
 import { rowIsFemale } from '../../seed/proposals';
+import { receiptAddressFor } from './payment_controls';
 
 export const MEMBER_STORE_KEY = 'member';
 
@@ -213,6 +214,6 @@ function paidPaymentRow(d: MemberData, m: Member, pkg: string): PaymentRow {
     gateway: 'manual', gateway_txn_id: `TXN${id}`, voucher_number: `V-${id}`, payment_method: 'Bank Transfer / Online Banking',
     customer_name: `${m.firstName} ${m.lastName}`.trim(), customer_email: m.email, customer_phone: m.phone, status: 'paid',
     payment_proof_url: '', notes: '', paid_at: stamp(d, -2 * DAY), created_at: stamp(d, -3 * DAY),
-    start_date: stamp(d, -2 * DAY).slice(0, 10), end_date: stamp(d, 88 * DAY).slice(0, 10), receipt_url: `/receipt.php?order_id=ZV-ORD-${id}`,
+    start_date: stamp(d, -2 * DAY).slice(0, 10), end_date: stamp(d, 88 * DAY).slice(0, 10), receipt_url: receiptAddressFor(`ZV-ORD-${id}`),
   };
 }
