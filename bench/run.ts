@@ -20,7 +20,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
 // Table order; each is looked up in the bench/*.bench.ts modules.
-const ORDER = ['runDecodeBench', 'runBootBench', 'runDirectoryBench', 'runDirectoryDomBench', 'runBranchesDomBench'];
+const ORDER = ['runDecodeBench', 'runBootBench', 'runDirectoryBench', 'runDirectoryDomBench', 'runBranchesDomBench', 'runMessengerDomBench'];
 
 async function loadBenches(): Promise<{ name: string; run: Bench }[]> {
   const found = new Map<string, Bench>();

@@ -83,6 +83,7 @@ export const MessageRowView = memo(function MessageRowView({
   playingUrl,
   rowKey,
   seen,
+  scrolling,
   handlers,
 }: {
   row: MessageRow;
@@ -95,13 +96,15 @@ export const MessageRowView = memo(function MessageRowView({
   /** "msg_" + id + "_" + index: a key seen before (scrolled back into view) does not rise in again. */
   rowKey: string;
   seen: Set<string>;
+  /** True while the member scrolls: rows brought in by scrolling are history and appear without rising in. */
+  scrolling: { readonly current: boolean };
   handlers: RowHandlers;
 }) {
   globalThis.__zvMessageRowRenders = (globalThis.__zvMessageRowRenders ?? 0) + 1;
   const [enter] = useState(() => {
     const first = !seen.has(rowKey);
     seen.add(rowKey);
-    return first;
+    return first && !scrolling.current;
   });
   const id = messageId(row);
   const selectable = id >= 1;

@@ -1,5 +1,6 @@
 // The open conversation's rows, virtualised with measured heights. Scrolls to the newest row when the session
-// asks (after the next frame, eased over 220 ms); each row key runs its entrance once, when first built.
+// asks (after the next frame, eased over 220 ms); each row key runs its entrance once, when first built
+// (rows brought in by the member's own scrolling are history and appear at once).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef } from 'react';
 import { MessageRowView, type RowHandlers } from './message_bubbles';
@@ -28,13 +29,14 @@ export const MessageList = memo(function MessageList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const seen = useRef(new Set<string>());
+  const scrolling = useRef(false);
   const keyOf = (i: number) => `msg_${messageId(rows[i])}_${i}`;
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (messageType(rows[i]) === 'audio' ? 92 : 58),
     getItemKey: keyOf,
-    overscan: 6,
+    overscan: 4,
     // A phone's pane before the first measurement, so the first paint already shows rows.
     initialRect: { width: 412, height: 600 },
   });
@@ -43,9 +45,9 @@ export const MessageList = memo(function MessageList({
     if (scrollSeq === 0) return;
     let raf = requestAnimationFrame(() => {
       const el = scrollRef.current;
-      if (!el || rows.length === 0) return;
-      virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
-      const from = el.scrollTop;
+      if (!el) return;
+      // From far away, start a few screens short of the end rather than easing through every row.
+      const from = Math.max(el.scrollTop, el.scrollHeight - el.clientHeight * 4);
       const start = performance.now();
       const step = (now: number) => {
         const node = scrollRef.current;
@@ -53,16 +55,16 @@ export const MessageList = memo(function MessageList({
         const t = Math.min(1, (now - start) / SCROLL_MS);
         const target = node.scrollHeight - node.clientHeight;
         node.scrollTop = from + (target - from) * easeOut(t);
+        // Rows measured on the way may grow the list: settle on its end once more.
         if (t < 1) raf = requestAnimationFrame(step);
-        else virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+        else raf = requestAnimationFrame(() => scrollRef.current && (scrollRef.current.scrollTop = scrollRef.current.scrollHeight));
       };
       raf = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(raf);
-    // Only a new request scrolls; the rows it reaches are those of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollSeq]);
 
+  scrolling.current = virtualizer.isScrolling;
   const selectedSet = new Set(selected);
   const selecting = selected.length > 0;
   const items = virtualizer.getVirtualItems();
@@ -92,6 +94,7 @@ export const MessageList = memo(function MessageList({
                 playingUrl={messageType(row) === 'audio' ? playingUrl : null}
                 rowKey={key}
                 seen={seen.current}
+                scrolling={scrolling}
                 handlers={handlers}
               />
             </div>
