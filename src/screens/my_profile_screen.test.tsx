@@ -77,6 +77,24 @@ describe('MyProfileWorkspaceScreen', () => {
     expect(screen.getByTestId('guest-card')).toBeInTheDocument();
   });
 
+  it('while the sign-out waits for the service the button says so, and a second tap does nothing', async () => {
+    signIn();
+    let answer: (r: HttpResponse) => void = () => {};
+    t.http.on('POST', 'auth.php?action=logout', () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+    t.http.on('GET', 'admin/rishtas.php', json(200, { data: [] }));
+    const openAuth = vi.fn();
+    AppNavigation.openAuthHook = openAuth;
+    const { user } = renderTab();
+    await user.click(screen.getByRole('button', { name: 'Sign Out / Switch Account' }));
+    const busy = await screen.findByRole('button', { name: /Signing out\.\.\./ });
+    expect(busy).toBeDisabled();
+    await user.click(busy);
+    answer(json(200, {}));
+    await waitFor(() => expect(openAuth).toHaveBeenCalledTimes(1));
+    expect(t.http.calls('auth.php')).toHaveLength(1);
+    expect(screen.getByTestId('guest-card')).toBeInTheDocument();
+  });
+
   it.each([
     { status: 200, body: { message: 'Feed updated' }, kind: 'success', text: 'Feed updated' },
     { status: 200, body: {}, kind: 'success', text: 'Search preference updated!' },

@@ -65,6 +65,8 @@ export function MyProfileWorkspaceScreen({ onOpenProposal, onOpenAuth, onSelectT
   };
 
   const signOut = async () => {
+    // A second tap while the sign-out runs does nothing.
+    if (svc.signingOut) return;
     await svc.logout();
     // The shell gives the guest a new tab; the steps still run while the shell lives.
     if (!mounted.current && AppNavigation.openAuthHook === null) return;

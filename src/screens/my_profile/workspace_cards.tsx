@@ -5,6 +5,7 @@ import placeholderFemale from '../../assets/placeholder_female.svg';
 import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig } from '../../config/app_config';
 import type { AppStateService } from '../../services/api_service';
+import { SIGNING_OUT_LABEL } from '../../services/state/session';
 import { Button, Card } from '../../widgets/ui';
 import {
   BellIcon,
@@ -166,8 +167,8 @@ export function MemberCard({ svc, actions }: { svc: AppStateService; actions: Me
           Preview
         </Button>
       </div>
-      <Button shape="rounded" variant="secondary" block onClick={actions.onSignOut}>
-        Sign Out / Switch Account
+      <Button shape="rounded" variant="secondary" block busy={svc.signingOut} onClick={actions.onSignOut}>
+        {svc.signingOut ? SIGNING_OUT_LABEL : 'Sign Out / Switch Account'}
       </Button>
     </Card>
     </div>
