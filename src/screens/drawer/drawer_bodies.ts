@@ -9,11 +9,9 @@ const content = (name: 'ContactBody' | 'StoriesBody' | 'FaqBody' | 'AboutBody' |
 
 const safety = (name: 'HiddenProfilesBody' | 'ReportsBody'): Body => lazy(() => import('./safety_bodies').then((m) => ({ default: m[name] })));
 
-const standIn: Body = lazy(() => import('./stand_in_body'));
-
 export const DRAWER_BODIES: Readonly<Record<string, Body>> = Object.freeze({
-  packages: standIn,
-  payments: standIn,
+  packages: lazy(() => import('../packages_screen')),
+  payments: lazy(() => import('../packages/payments_body')),
   settings: lazy(() => import('./settings_body')),
   policy: content('PolicyBody'),
   about: content('AboutBody'),
