@@ -77,7 +77,7 @@ test('a new member signs up, signs out and signs in again', async ({ page, reque
 
   // Sign out from the Profile tab; the shell opens the sign-in page.
   await page.locator('header').getByRole('button', { name: number }).click();
-  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('button', { name: 'Sign Out / Switch Account' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
 
   await signIn(page, 'hina.qureshi@example.com', 'Hina#Pass1');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { MEMBERS, signIn } from './support/app';
 
 const SHOTS = '/tmp/shots';
 
@@ -92,11 +93,12 @@ test('back with unsaved bio-data asks the editor first; "Keep Editing" keeps the
   await page.goto('about:blank');
   await page.goto('/');
   await shellUp(page);
-  await page.getByRole('button', { name: 'Profile' }).click();
+  await signIn(page, MEMBERS.sana);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: "About Us & Founder's Message" }).click();
   await page.locator('[data-overlay="drawer"]').getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
-  await page.getByLabel('About me').fill('Family from Lahore');
+  await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+  await page.getByLabel('About Me').fill('Family from Lahore');
   await expect(shell(page)).toHaveAttribute('data-overlays', '1');
 
   await page.goBack();
@@ -104,7 +106,7 @@ test('back with unsaved bio-data asks the editor first; "Keep Editing" keeps the
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/shell-leave-guard.png` });
   await dialog.getByRole('button', { name: 'Keep Editing' }).click();
-  await expect(page.getByLabel('About me')).toHaveValue('Family from Lahore');
+  await expect(page.getByLabel('About Me')).toHaveValue('Family from Lahore');
   await expect(shell(page)).toHaveAttribute('data-overlays', '1');
 
   // Back is armed again: it asks again instead of leaving.
@@ -115,7 +117,8 @@ test('back with unsaved bio-data asks the editor first; "Keep Editing" keeps the
   expect(new URL(page.url()).pathname).toBe('/');
 
   // A tab tap with a clean editor goes at once.
-  await page.getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+  await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+  await expect(page.getByLabel('About Me')).toBeVisible();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(shell(page)).toHaveAttribute('data-tab', '0');
   await expect(shell(page)).toHaveAttribute('data-overlays', '0');
