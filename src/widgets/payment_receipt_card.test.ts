@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUrlOpener } from '../platform/url_launcher';
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
+import { AppToast, AppToastHost } from './app_toast';
 import { PaymentReceiptModel } from '../models/app_models';
-import { formatPkrCurrency, receiptAddress, receiptChips, receiptMethod, receiptRows, receiptStatus } from './payment_receipt_card';
+import { formatPkrCurrency, launchExternalReceiptUrl, receiptAddress, receiptChips, receiptMethod, receiptRows, receiptStatus } from './payment_receipt_card';
 
 describe('formatPkrCurrency', () => {
   it.each([
@@ -113,5 +117,34 @@ describe('receipt address', () => {
     expect(a.kind).toBe('ok');
     expect(a.kind === 'ok' && a.url.endsWith('/receipt.php?order_id=ZV-ORD-1')).toBe(true);
     expect(a.kind === 'ok' && /^https?:\/\//.test(a.url)).toBe(true);
+  });
+});
+
+describe('launchExternalReceiptUrl', () => {
+  beforeEach(() => {
+    render(createElement(AppToastHost));
+  });
+  afterEach(() => setUrlOpener(() => true));
+  it.each([
+    ['   ', 'Official receipt link is not ready yet.', []],
+    ['javascript:alert(1)', 'Invalid receipt URL.', []],
+    ['data:text/html,<b>x</b>', 'Invalid receipt URL.', []],
+  ])('%j toasts %j and opens nothing', async (raw, text, want) => {
+    const opened: string[] = [];
+    setUrlOpener((u) => (opened.push(u), true));
+    AppToast.dismissCurrent();
+    await launchExternalReceiptUrl(raw);
+    expect(AppToast.currentMessage).toBe(text);
+    expect(opened).toEqual(want);
+  });
+
+  it('a refused launch says so while the page is shown, and nothing once it has gone', async () => {
+    setUrlOpener(() => false);
+    AppToast.dismissCurrent();
+    await launchExternalReceiptUrl('https://bureau.example.org/r.php');
+    expect(AppToast.currentMessage).toBe('Could not open receipt in browser.');
+    AppToast.dismissCurrent();
+    await launchExternalReceiptUrl('https://bureau.example.org/r.php', () => false);
+    expect(AppToast.currentMessage).toBeNull();
   });
 });
