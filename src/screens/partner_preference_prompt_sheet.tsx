@@ -1,24 +1,20 @@
-// Interim partner-preference prompt: a bottom sheet with close and "Remind Tomorrow".
-import { ModalDialog, showModal } from '../widgets/modal_host';
-import styles from './stand_in_page.module.css';
+// The partner-preference prompt, a bottom sheet: true after a save, false from its close button or "Remind
+// Tomorrow", nothing when dismissed (a tap outside, a drag down, system back). Its form loads on first use.
+import { lazy, Suspense } from 'react';
+import { showModal } from '../widgets/modal_host';
+import { BottomSheet } from '../widgets/ui';
+import styles from './partner_preference_prompt_sheet.module.css';
+
+const PreferenceSheetBody = lazy(() => import('./onboarding/preference_sheet').then((m) => ({ default: m.PreferenceSheetBody })));
 
 export const PartnerPreferencePromptSheet = {
-  /** Completes when the sheet closes: true after a save, false after close or "Remind Tomorrow", undefined when dismissed. */
   show(): Promise<boolean | undefined> {
     return showModal<boolean>((close) => (
-      <ModalDialog label="Partner Preferences" variant="sheet" onDismiss={() => close()}>
-        <div className={styles.sheetCard}>
-          <h2 className={styles.title}>Partner Preferences</h2>
-          <div className={styles.row}>
-            <button type="button" className={styles.ghost} onClick={() => close(false)}>
-              Remind Tomorrow
-            </button>
-            <button type="button" className={styles.ghost} onClick={() => close(false)} aria-label="Close">
-              ✕
-            </button>
-          </div>
-        </div>
-      </ModalDialog>
+      <BottomSheet label="Set Your Partner Preferences" className={styles.sheet} onDismiss={() => close()}>
+        <Suspense fallback={null}>
+          <PreferenceSheetBody close={(saved) => close(saved)} />
+        </Suspense>
+      </BottomSheet>
     ));
   },
 };

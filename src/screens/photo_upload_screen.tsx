@@ -1,22 +1,17 @@
-// Interim photo-upload page, opened above the shell.
+// The profile photo page above the app: true after a save, false from its own back controls, nothing from
+// system back. The page loads on first use.
+import { lazy, Suspense } from 'react';
 import { ModalDialog, showModal } from '../widgets/modal_host';
-import styles from './stand_in_page.module.css';
+
+const PhotoUploadPage = lazy(() => import('./photo_upload/photo_upload_page').then((m) => ({ default: m.PhotoUploadPage })));
 
 export const PhotoUploadScreen = {
-  /** Completes when the page closes: true after a saved photo, false or undefined otherwise. */
   show(): Promise<boolean | undefined> {
     return showModal<boolean>((close) => (
-      <ModalDialog label="Profile Photo" variant="page" onDismiss={() => close(false)}>
-        <section className={styles.page} aria-labelledby="photo-title">
-          <div className={styles.bar}>
-            <button type="button" className={styles.ghost} onClick={() => close(false)}>
-              ← Back
-            </button>
-            <h2 id="photo-title" className={styles.title}>
-              Profile Photo
-            </h2>
-          </div>
-        </section>
+      <ModalDialog label="Upload photo" variant="page" dismissOnBackdrop={false} onDismiss={() => close()}>
+        <Suspense fallback={null}>
+          <PhotoUploadPage close={(saved) => close(saved)} />
+        </Suspense>
       </ModalDialog>
     ));
   },

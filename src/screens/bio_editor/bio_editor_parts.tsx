@@ -9,6 +9,7 @@ import { fieldInput, fieldKey, fieldLabel, shownLabel, type BioGender } from '..
 import { showProposalPhotoViewer } from '../../widgets/photo_viewer_dialog';
 import { SearchableSelectField } from '../../widgets/searchable_select_field';
 import { ControllerField } from '../../widgets/controller_field';
+import { SwitchRow } from '../../widgets/switch_row';
 import { useObjectUrl } from '../../widgets/use_object_url';
 import { Button } from '../../widgets/ui';
 import { CameraIcon, ImageIcon, LockIcon } from '../../widgets/ui_icons';
@@ -124,10 +125,7 @@ export function PhotoCard({ ctl, svc }: { ctl: BioEditorController; svc: AppStat
           </Button>
         </div>
       </div>
-      <label className={styles.switchRow}>
-        <span>{BLUR_SWITCH}</span>
-        <input type="checkbox" role="switch" className={styles.switch} checked={ctl.blur === 'Yes'} onChange={(e) => ctl.setBlur(e.target.checked)} />
-      </label>
+      <SwitchRow label={BLUR_SWITCH} checked={ctl.blur === 'Yes'} onChange={(on) => ctl.setBlur(on)} />
     </section>
   );
 }
