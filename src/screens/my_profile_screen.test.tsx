@@ -7,6 +7,7 @@ import { AppNavigation } from '../utils/app_navigation';
 import { AppToast, AppToastHost } from '../widgets/app_toast';
 import { ModalHost } from '../widgets/modal_host';
 import { MyProfileWorkspaceScreen } from './my_profile_screen';
+import { PhotoUploadScreen } from './photo_upload_screen';
 
 const json = (status: number, body: unknown): HttpResponse => ({ status, text: JSON.stringify(body) });
 
@@ -126,5 +127,31 @@ describe('MyProfileWorkspaceScreen', () => {
     expect(boxes[1]).toContain('3 Left');
     await user.click(screen.getByRole('button', { name: 'Preview' }));
     expect(p.onOpenProposal.mock.calls[0][0]).toMatchObject({ id: 41, proposalNo: 41, searchText: '#zv-41', firstName: 'Sana' });
+  });
+
+  it.each([
+    { pic: '', blurred: false, name: '', viewer: null },
+    { pic: 'uploads/me.jpg', blurred: true, name: '', viewer: { title: 'My Profile Photo', subtitle: 'Purdah Privacy: Blurred for others' } },
+    { pic: 'uploads/me.jpg', blurred: false, name: 'Sana', viewer: { title: 'Sana', subtitle: 'Public photo' } },
+  ])('avatar with photo $pic: viewer $viewer', async ({ pic, blurred, name, viewer }) => {
+    signIn();
+    const upload = vi.spyOn(PhotoUploadScreen, 'show').mockResolvedValue(false);
+    upload.mockClear();
+    t.svc.firstName = name;
+    t.svc.myProfilePic = pic;
+    t.svc.myPhotoBlurred = blurred;
+    t.svc.photoCacheBust = 123;
+    const { user } = renderTab();
+    const avatar = screen.getByRole('button', { name: viewer ? 'View my profile photo' : 'Add my profile photo' });
+    const img = avatar.querySelector('img')!;
+    if (pic) expect(img.getAttribute('src')).toMatch(/uploads\/me\.jpg\?_v=123$/);
+    await user.click(avatar);
+    if (viewer) {
+      const dialog = await screen.findByRole('dialog', { name: viewer.title });
+      expect(within(dialog).getByText(viewer.subtitle)).toBeInTheDocument();
+      expect(upload).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    }
   });
 });
