@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'local-service/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     testTimeout: 20000,
+    // After-hooks in the order written, so the unmount in setup.ts runs before a file's own resets.
+    sequence: { hooks: 'list' },
   },
 });

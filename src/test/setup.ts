@@ -1,2 +1,7 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+
+// Unmount what a test rendered before its own after-hooks reset shared state (toasts, modals, navigation), so those
+// resets update nothing that is still on screen. Runs first because vitest.config.ts lists hooks in order.
+afterEach(() => cleanup());

@@ -5,7 +5,7 @@ import { closeAllModals } from './modal_host';
 describe('AppToast', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    AppToast.dismissCurrent();
+    act(() => AppToast.dismissCurrent());
     vi.useRealTimers();
   });
 
@@ -52,7 +52,7 @@ describe('AppToast over a modal dialog', () => {
     });
   });
   afterEach(() => {
-    AppToast.dismissCurrent();
+    act(() => AppToast.dismissCurrent());
     closeAllModals();
     delete proto.showModal;
     vi.restoreAllMocks();
