@@ -6,6 +6,7 @@ import { expect, request as apiRequest, test, type Browser, type BrowserContext,
 import { MEMBERS, readPrefs, signIn, toastTexts, waitForMain, waitForPref } from './support/app';
 import { Controls, endpointOf, type LogEntry, type Script } from './support/control';
 import { watchPage, type PageWatch } from './support/guards';
+import { drawPhoto } from './support/photos';
 
 interface Endpoint {
   method: 'GET' | 'POST';
@@ -979,7 +980,54 @@ const ACTIONS: Action[] = [
     // The conversation stays open.
     check: async ({ page }, _kind, before) => expect(messenger(page)).toHaveAttribute('data-conversation-id', String(before.id)),
   },
+  {
+    name: 'package activation with a payment slip',
+    method: 'POST',
+    path: 'admin/subscriptions.php',
+    // The upload gives up after 60 s; a hang ends there with the connection text.
+    timeoutMs: 60_000,
+    hangs: true,
+    member: MEMBERS.sana,
+    session: 'sana-activation',
+    prepare: openFilledActivation,
+    trigger: ({ page }) => activationPage(page).getByRole('button', { name: 'Submit Payment Slip & Request Activation' }).click(),
+    told: (kind) => [kind === 'status500' ? 'error: Internal failure' : 'error: Could not submit package request. Check your connection and try again.'],
+    waiting: async ({ page }) => {
+      await expect(activationPage(page).getByRole('button', { name: 'Submitting Payment Slip...' })).toBeDisabled();
+    },
+    async check({ page }, _kind, before) {
+      await expectFields(activationPage(page), before.fields!);
+      await expect(activationPage(page)).toContainText('Slip attached: matrix-slip.jpg');
+      await expect(activationPage(page).getByRole('button', { name: 'Submit Payment Slip & Request Activation' })).toBeEnabled();
+    },
+  },
 ];
+
+const activationPage = (page: Page) => page.getByTestId('activate-page');
+const ACTIVATION_FIELDS = { 'TRANSACTION REF / TID *': 'TID-MATRIX-1', 'YOUR FULL NAME *': 'Sana Malik', 'PHONE / WHATSAPP *': '0300 1110001', 'NOTES / LOOKING FOR (OPTIONAL)': 'Matrix run' };
+
+/** The activation page for Silver with every field and a slip; kept open between cells (a failure keeps it). */
+async function openFilledActivation({ page }: Cell): Promise<Before> {
+  if ((await activationPage(page).count()) === 0) {
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+    await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Membership & VIP Matchmaker Plans' }).click();
+    await page.locator('[data-overlay="drawer"] [data-package-id="2"]').getByRole('button', { name: /→$/ }).click();
+    await expect(activationPage(page)).toBeVisible();
+    await fill(activationPage(page), ACTIVATION_FIELDS);
+    if ((await activationPage(page).getByText('Search & Select City').count()) > 0) {
+      await activationPage(page).getByText('YOUR CITY *').click();
+      const picker = page.getByRole('dialog').last();
+      await picker.getByRole('textbox').fill('Lahore');
+      await picker.getByRole('button', { name: 'Lahore', exact: true }).first().click();
+    }
+    const png = await drawPhoto(page, { width: 1200, height: 900, type: 'image/png' });
+    const chooser = page.waitForEvent('filechooser');
+    await activationPage(page).getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'matrix-slip.png', mimeType: 'image/png', buffer: png });
+    await expect(activationPage(page)).toContainText('Slip attached: matrix-slip.jpg');
+  }
+  return { fields: ACTIVATION_FIELDS };
+}
 
 /** Records every toast shown, as "type: text", from the start of the page. */
 async function recordToasts(page: Page): Promise<void> {
@@ -1197,7 +1245,52 @@ const PAGE_READS: PageRead[] = [
     shown: messagesShown,
     pollMs: 3_500,
   },
+  {
+    name: 'payments ledger: refresh',
+    method: 'GET',
+    path: 'user/payments.php',
+    timeoutMs: 15_000,
+    member: MEMBERS.bilal,
+    session: 'bilal-payments',
+    async open({ page }) {
+      if ((await page.locator('[data-overlay="drawer"] [data-testid="payments-ledger"]').count()) === 0) {
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+        await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'My Payments & Official Receipts (Proof)' }).click();
+      }
+      await expect(page.locator('[data-overlay="drawer"] [data-testid="receipt-card"]').first()).toBeVisible();
+    },
+    shown: async ({ page }) => page.locator('[data-overlay="drawer"] [data-testid="payments-ledger"]').innerText(),
+    again: ({ page }) => page.locator('[data-overlay="drawer"]').getByRole('button', { name: 'Refresh Payments' }).click(),
+    busy: ({ page }) => page.locator('[data-overlay="drawer"]').getByRole('progressbar', { name: 'Loading payments' }),
+  },
+  {
+    name: 'branches tab: pull to refresh',
+    method: 'GET',
+    path: 'admin/vendors.php?action=list&public_only=1',
+    timeoutMs: null,
+    member: null,
+    session: 'guest-branches',
+    async open({ page }) {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /Branches|برانچ/ }).click();
+      await expect(page.locator('[data-tab-pane="Branches"] [data-testid="branch-card"]').first()).toBeVisible();
+    },
+    shown: async ({ page }) => page.locator('[data-tab-pane="Branches"] [data-testid="branch-card"]').allInnerTexts(),
+    again: ({ page }) => pullDownPane(page, '[data-tab-pane="Branches"]'),
+    busy: ({ page }) => page.locator('[data-tab-pane="Branches"]').getByRole('status').filter({ hasText: 'Refreshing' }),
+  },
 ];
+
+/** A touch pull from the top of a tab pane, long enough to start its refresh. */
+async function pullDownPane(page: Page, pane: string): Promise<void> {
+  const box = (await page.locator(pane).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 test.describe('page reads under faults', () => {
   let session: Session | null = null;
@@ -1330,6 +1423,23 @@ const PAGE_VISITS: PageVisit[] = [
     async visit({ page }) {
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /Branches|برانچ/ }).click();
       await expect(page.locator('[data-tab-pane="Branches"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'packages, activation, payments sheet and page',
+    member: MEMBERS.sana,
+    async visit({ page }) {
+      const dock = page.getByRole('navigation', { name: 'Main' });
+      await dock.getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+      await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Membership & VIP Matchmaker Plans' }).click();
+      await page.locator('[data-overlay="drawer"] [data-package-id="2"]').getByRole('button', { name: /→$/ }).click();
+      await expect(page.getByTestId('activate-page')).toBeVisible();
+      await page.getByTestId('activate-page').getByRole('button', { name: 'Back' }).click();
+      await page.locator('[data-overlay="drawer"]').getByRole('button', { name: /^View My Payment Proofs & Receipts/ }).click();
+      await expect(page.getByTestId('payments-sheet')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await closeOverlays(page);
+      await openMenuPage(page, 'My Payments & Official Receipts (Proof)');
     },
   },
   {
