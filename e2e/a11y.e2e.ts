@@ -198,6 +198,72 @@ for (const dark of [false, true]) {
   );
 }
 
+// Chat tab: the guest card, each sub-tab, the messenger with its menu and its dialogs, light and dark.
+const CHAT = '[data-tab-pane="Chat"]';
+const MESSENGER = '[data-testid="messenger-pane"]';
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  const openChat = async (page: Page) => {
+    if (dark) await goDark(page);
+    await signIn(page, MEMBERS.sana);
+    await dockButton(page, 'Chat').click();
+    await expect(page.locator(CHAT).getByRole('status', { name: 'Loading chats' })).toHaveCount(0, { timeout: 15_000 });
+  };
+  const openMessenger = async (page: Page) => {
+    await openChat(page);
+    await page.locator(`${CHAT} li[data-conversation-id] button`).first().click();
+    await expect(page.locator(`${MESSENGER} [data-message-id]`).first()).toBeVisible();
+  };
+  const menu = async (page: Page) => {
+    await openMessenger(page);
+    await page.locator(MESSENGER).getByRole('button', { name: 'Conversation menu' }).click();
+    await expect(page.getByRole('menu', { name: 'Conversation menu' })).toBeVisible();
+  };
+  ROAD.push(
+    {
+      name: `chat guest card, ${theme}`,
+      open: async (page) => {
+        if (dark) await goDark(page);
+        await dockButton(page, 'Chat').click();
+      },
+      scope: CHAT,
+    },
+    ...['Chats', 'Incoming', 'Sent', 'Photos', 'Rejected', 'Blocked'].map(
+      (tab): Stop => ({
+        name: `chat sub-tab ${tab}, ${theme}`,
+        open: async (page) => {
+          await openChat(page);
+          await page.locator(CHAT).getByRole('toolbar', { name: 'Chat lists' }).getByRole('button', { name: new RegExp(tab) }).click();
+          await expect(page.locator(CHAT).getByRole('status', { name: 'Loading chats' })).toHaveCount(0);
+        },
+        scope: CHAT,
+      }),
+    ),
+    { name: `messenger, ${theme}`, open: openMessenger, scope: MESSENGER },
+    { name: `messenger menu, ${theme}`, open: menu, scope: MESSENGER },
+    {
+      name: `messenger delete dialog, ${theme}`,
+      open: async (page) => {
+        await openMessenger(page);
+        await page.locator(`${MESSENGER} [data-message-id]`).first().getByRole('checkbox').focus();
+        await page.keyboard.press('Space');
+        await page.locator(MESSENGER).getByRole('button', { name: 'Delete Selected Messages' }).click();
+        await expect(page.getByRole('dialog', { name: /^Delete / })).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+    {
+      name: `messenger block dialog, ${theme}`,
+      open: async (page) => {
+        await menu(page);
+        await page.getByRole('menuitem', { name: 'Block User' }).click();
+        await expect(page.getByRole('dialog', { name: /^Block / })).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+  );
+}
+
 for (const stop of ROAD) {
   test(`${stop.name}: no serious axe violations; every control reachable and named`, async ({ page, request }) => {
     await new Controls(request).reset();
