@@ -2,7 +2,7 @@
 // screens show. No script may run, the text must read as text, and nothing may push the page wider than the screen.
 import { expect, test, type Page } from '@playwright/test';
 import { HOSTILE_TEXTS } from '../local-service/src/seed/hostile_corpus';
-import { MEMBERS, signIn, waitForMain } from './support/app';
+import { MEMBERS, signIn, toastTexts, waitForMain } from './support/app';
 import { Controls } from './support/control';
 import { watchPage, type PageWatch } from './support/guards';
 
@@ -112,6 +112,19 @@ test('hostile texts stay text in every chat sub-tab', async ({ page, request }) 
     shownAsText = Math.max(shownAsText, await corpusShown(page));
   }
   await page.screenshot({ path: '/tmp/shots/chat/hostile-hub.png' });
+
+  // The messenger: hostile texts, and voice payloads with a javascript: address or broken JSON, played.
+  await hub.getByRole('toolbar', { name: 'Chat lists' }).getByRole('button', { name: /Chats/ }).click();
+  await hub.locator('li[data-conversation-id="10002"] button').first().click();
+  const pane = hub.getByTestId('messenger-pane');
+  await expect(pane.locator('[data-message-id]').first()).toBeVisible();
+  const url = page.url();
+  const plays = pane.getByRole('button', { name: /^Play Voice Note/ });
+  for (let i = 0; i < (await plays.count()); i++) await plays.nth(i).click();
+  await checkView(page, watch, 'messenger');
+  expect(page.url()).toBe(url);
+  shownAsText = Math.max(shownAsText, await corpusShown(page));
+  await page.screenshot({ path: '/tmp/shots/chat/hostile-messenger.png' });
   expect(shownAsText).toBeGreaterThan(0);
 });
 
@@ -191,4 +204,74 @@ test('hostile settings, report replies and hidden rows reach the account pages a
   expect(opened).toHaveLength(2);
   for (const url of opened) expect(url).toMatch(/^(https:\/\/wa\.me\/\d+|tel:\+?\d*)$/);
   expect(shownAsText).toBeGreaterThan(0);
+});
+
+test('hostile packages, bank and wallet settings and every receipt field stay text and open nothing unsafe', async ({ page, request, context }) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const controls = new Controls(request);
+  await controls.reset();
+  await controls.fixture('hostile');
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
+  });
+  const watch = await watchPage(page);
+  await page.goto('/');
+  await waitForMain(page);
+  await signIn(page, MEMBERS.bilal);
+  const drawer = page.locator('[data-overlay="drawer"]');
+  const openMenu = async (title: string) => {
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Profile$/ }).click();
+    await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: title }).click();
+    await expect(drawer).toBeVisible();
+  };
+  let shownAsText = 0;
+
+  await openMenu('Membership & VIP Matchmaker Plans');
+  await expect(drawer.getByTestId('package-card').first()).toBeVisible();
+  await checkView(page, watch, 'packages');
+  shownAsText = Math.max(shownAsText, await corpusShown(page));
+  for (const b of await drawer.getByRole('button', { name: 'Activate via WhatsApp' }).all()) await b.click();
+
+  await drawer.getByTestId('package-card').first().getByRole('button', { name: /→$/ }).click();
+  const activation = page.getByTestId('activate-page');
+  await expect(activation.getByTestId('account-card').first()).toBeVisible();
+  await checkView(page, watch, 'activation');
+  shownAsText = Math.max(shownAsText, await corpusShown(page));
+  for (const copy of await activation.getByRole('button', { name: /^Copy / }).all()) await copy.click();
+  await activation.getByRole('button', { name: 'Need Instant Help? Message Billing Desk on WhatsApp' }).click();
+  await activation.getByRole('button', { name: 'Back' }).click();
+  await expect(activation).toHaveCount(0);
+  await drawer.getByRole('button', { name: 'Back' }).click();
+
+  await openMenu('My Payments & Official Receipts (Proof)');
+  const card = drawer.getByTestId('receipt-card').first();
+  await expect(card).toBeVisible();
+  await checkView(page, watch, 'payments ledger');
+  shownAsText = Math.max(shownAsText, await corpusShown(page));
+  await card.getByRole('button', { name: 'Print Receipt' }).click();
+  await expect.poll(() => toastTexts(page)).toContain('Invalid receipt URL.');
+  await card.getByRole('button', { name: 'Slip' }).click();
+  await expect(page.getByTestId('slip-viewer')).toBeVisible();
+  await checkView(page, watch, 'slip viewer');
+  await page.keyboard.press('Escape');
+  await card.getByRole('button', { name: 'Official Proof' }).click();
+  const dialog = page.getByTestId('receipt-dialog');
+  await expect(dialog).toBeVisible();
+  await checkView(page, watch, 'official receipt');
+  shownAsText = Math.max(shownAsText, await corpusShown(page));
+  await dialog.getByRole('button', { name: 'Open Printable / PDF Proof' }).click();
+  await dialog.getByRole('button', { name: 'View Uploaded Slip Image' }).click();
+  await expect(page.getByTestId('slip-viewer')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/member/hostile-receipt.png' });
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+
+  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(opened.length).toBeGreaterThan(0);
+  for (const url of opened) expect(url).toMatch(/^https:\/\/wa\.me\/\d+\?text=[^<>"]*$/);
+  expect(shownAsText).toBeGreaterThan(0);
+  expect(watch.dialogs).toEqual([]);
 });

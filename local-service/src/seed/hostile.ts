@@ -14,6 +14,11 @@ const SETTINGS_TEXT_KEYS = [
   'site_tagline', 'office_timings', 'office_address', 'ceo_heading', 'ceo_name', 'ceo_title', 'ceo_message',
   'popup_title', 'popup_text', 'popup_btn_text', 'bank_name', 'bank_branch_name', 'bank_account_title',
   'bank_account_number', 'bank_iban', 'easypaisa_title', 'jazzcash_title', 'bank_payment_instructions',
+  'bank2_name', 'bank2_account_title', 'bank2_account_number', 'bank2_iban', 'easypaisa_number', 'jazzcash_number',
+];
+const PAYMENT_TEXT_KEYS = [
+  'order_id', 'package_name', 'currency', 'gateway', 'gateway_txn_id', 'voucher_number', 'payment_method', 'customer_name',
+  'customer_email', 'customer_phone', 'status', 'notes', 'paid_at', 'created_at', 'start_date', 'end_date',
 ];
 
 function fill(row: Record<string, unknown>, keys: string[], start: number): void {
@@ -48,6 +53,11 @@ export function applyHostileFixture(ctx: ServiceContext): void {
     b.admin_image = i % 2 === 0 ? HOSTILE_LINK : `data:text/html,<script>${PWN}</script>`;
   });
   const d = memberData(ctx);
+  d.payments.forEach((p, i) => {
+    fill(p, PAYMENT_TEXT_KEYS, i * 3);
+    p.receipt_url = i % 2 === 0 ? HOSTILE_LINK : `data:text/html,<script>${PWN}</script>`;
+    p.payment_proof_url = i % 2 === 0 ? `data:text/html,<script>${PWN}</script>` : HOSTILE_LINK;
+  });
   for (const n of d.notifications) {
     n.title = hostileText(n.id);
     n.message = hostileText(n.id + 1);
