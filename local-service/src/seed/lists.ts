@@ -2,10 +2,12 @@
 export const FEMALE_NAMES = [
   'Ayesha', 'Fatima', 'Zainab', 'Maryam', 'Hira', 'Sana', 'Iqra', 'Mahnoor', 'Amna', 'Rabia', 'Noor', 'Kinza',
   'Laiba', 'Areeba', 'Sadia', 'Mehwish', 'Anum', 'Khadija', 'Hafsa', 'Eman', 'Bushra', 'Nimra', 'Aiman', 'Rida',
+  'Mariam', 'Aleena', 'Javeria', 'Saba', 'Madiha', 'Ramsha', 'Sidra', 'Anaya', 'Huma', 'Tooba', 'Aqsa', 'Fiza',
 ];
 export const MALE_NAMES = [
   'Ali', 'Ahmed', 'Hamza', 'Usman', 'Bilal', 'Umar', 'Hassan', 'Hussain', 'Zain', 'Saad', 'Faisal', 'Imran',
   'Kashif', 'Adnan', 'Talha', 'Danish', 'Waqas', 'Shahzaib', 'Fahad', 'Junaid', 'Asad', 'Haris', 'Rehan', 'Arslan',
+  'Owais', 'Hammad', 'Moiz', 'Zeeshan', 'Shoaib', 'Nabeel', 'Salman', 'Ibrahim', 'Yasir', 'Taimoor', 'Mustafa', 'Omer',
 ];
 export const LAST_NAMES = [
   'Khan', 'Malik', 'Butt', 'Qureshi', 'Sheikh', 'Chaudhry', 'Awan', 'Mirza', 'Siddiqui', 'Hashmi', 'Rana', 'Raza',
