@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: 'dist',
       sourcemap: false,
+      // .vite/manifest.json: which chunk holds which page (the bundle checks read it).
+      manifest: true,
       target: 'es2022',
     },
     worker: { format: 'es' },

@@ -3,7 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialGzipBytes, initialScripts, parseInitialScripts, scriptPathsOf } from './bundle_budget';
+import {
+  initialGzipBytes,
+  initialScripts,
+  lazyModulesFetched,
+  ownFiles,
+  parseInitialScripts,
+  scriptPathsOf,
+  staticFiles,
+  unlistedLazyModules,
+  type Manifest,
+} from './bundle_budget';
 
 const VITE_HTML = `<!doctype html>
 <html><head>
@@ -53,5 +63,37 @@ describe('scriptPathsOf', () => {
         o,
       ),
     ).toEqual(['assets/a-1.js', 'assets/w.mjs']);
+  });
+});
+
+describe('lazy page chunks in the build manifest', () => {
+  // Entry -> shell (start) -> a tab and a page; the page shares a chunk with the tab and has one of its own.
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_react.js'], dynamicImports: ['src/app/main_navigation_shell.tsx'] },
+    '_react.js': { file: 'assets/react.js' },
+    '_list.js': { file: 'assets/list.js', imports: ['_react.js'] },
+    '_picker.js': { file: 'assets/picker.js' },
+    'src/app/main_navigation_shell.tsx': { file: 'assets/shell.js', isDynamicEntry: true, imports: ['_react.js'] },
+    'src/screens/chat_hub_screen.tsx': { file: 'assets/hub.js', isDynamicEntry: true, imports: ['_list.js'] },
+    'src/screens/chat_hub/messenger_pane.tsx': { file: 'assets/messenger.js', isDynamicEntry: true, imports: ['_list.js', '_picker.js'] },
+  };
+
+  it('a page owns the files neither the start nor the tabs load', () => {
+    expect(ownFiles(manifest, 'src/screens/chat_hub/messenger_pane.tsx').sort()).toEqual(['assets/messenger.js', 'assets/picker.js']);
+    expect(ownFiles(manifest, 'src/screens/chat_hub_screen.tsx').sort()).toEqual(['assets/hub.js', 'assets/list.js']);
+    expect(staticFiles(manifest, 'index.html')).toEqual(new Set(['assets/index.js', 'assets/react.js']));
+  });
+
+  it.each([
+    ['the start only', ['assets/index.js', 'assets/react.js', 'assets/shell.js'], []],
+    ['a tab', ['assets/index.js', 'assets/list.js'], ['src/screens/chat_hub_screen.tsx']],
+    ['a file only the page uses', ['assets/picker.js'], ['src/screens/chat_hub/messenger_pane.tsx']],
+  ])('%s', (_name, fetched, expected) => {
+    expect(lazyModulesFetched(manifest, fetched, ['tab', 'opened'])).toEqual(expected);
+  });
+
+  it('names a lazy module without a load rule', () => {
+    expect(unlistedLazyModules({ ...manifest, 'src/screens/new_page.tsx': { file: 'assets/new.js', isDynamicEntry: true } })).toEqual(['src/screens/new_page.tsx']);
+    expect(unlistedLazyModules(manifest)).toEqual([]);
   });
 });

@@ -115,12 +115,107 @@ export async function scriptsUntilInteractive(distDir: string, quietMs = 800): P
   }
 }
 
+/** One chunk of vite's build manifest (`build.manifest`, written to `.vite/manifest.json`). */
+export interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+export function readManifest(distDir: string): Manifest {
+  return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/**
+ * When each lazily loaded module may be fetched: `start` before the first screen (the shell, which holds Home),
+ * `tab` once the first screen is shown (the shell then creates the hidden tabs, which stay alive), `opened` only
+ * when the member opens it. A lazy module missing here fails the check, so a new page must say when it loads.
+ */
+export const LAZY_MODULES: Readonly<Record<string, { page: string; when: 'start' | 'tab' | 'opened' }>> = {
+  'src/app/main_navigation_shell.tsx': { page: 'navigation shell and Home', when: 'start' },
+  'src/screens/rishtas_screen.tsx': { page: 'directory tab', when: 'tab' },
+  'src/screens/chat_hub_screen.tsx': { page: 'chat hub', when: 'tab' },
+  'src/screens/branches_screen.tsx': { page: 'branches', when: 'tab' },
+  'src/screens/my_profile_screen.tsx': { page: 'workspace tab', when: 'tab' },
+  'src/screens/auth_screen.tsx': { page: 'sign-in page', when: 'opened' },
+  'src/screens/proposal_details_screen.tsx': { page: 'proposal details', when: 'opened' },
+  'src/widgets/notifications_overlay.tsx': { page: 'notifications', when: 'opened' },
+  'src/widgets/saved_proposals_modal.tsx': { page: 'saved proposals', when: 'opened' },
+  'src/widgets/photo_viewer_dialog.tsx': { page: 'photo viewer', when: 'opened' },
+  'src/widgets/share_sheet.tsx': { page: 'share sheet', when: 'opened' },
+  'src/screens/drawer_page.tsx': { page: 'account pages (drawer page)', when: 'opened' },
+  'src/screens/drawer/settings_body.tsx': { page: 'settings', when: 'opened' },
+  'src/screens/drawer/content_bodies.tsx': { page: 'content pages', when: 'opened' },
+  'src/screens/drawer/safety_bodies.tsx': { page: 'hidden profiles and reports', when: 'opened' },
+  'src/screens/bio_editor/bio_editor_body.tsx': { page: 'bio-data editor', when: 'opened' },
+  'src/screens/onboarding/onboarding_page.tsx': { page: 'quick onboarding', when: 'opened' },
+  'src/screens/onboarding/preference_sheet.tsx': { page: 'partner-preference prompt', when: 'opened' },
+  'src/screens/photo_upload_screen.tsx': { page: 'photo page (opener)', when: 'opened' },
+  'src/screens/photo_upload/photo_upload_page.tsx': { page: 'photo page', when: 'opened' },
+  'src/screens/chat_hub/messenger_pane.tsx': { page: 'messenger', when: 'opened' },
+  'src/screens/packages_screen.tsx': { page: 'packages and activation', when: 'opened' },
+  'src/screens/packages/payments_body.tsx': { page: 'payments ledger', when: 'opened' },
+};
+
+/** Manifest keys of the lazily loaded modules that `LAZY_MODULES` does not name. */
+export function unlistedLazyModules(manifest: Manifest): string[] {
+  return Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !(k in LAZY_MODULES));
+}
+
+/** The files a module's chunk loads at once: its own and its static imports', transitively. */
+export function staticFiles(manifest: Manifest, key: string): Set<string> {
+  const out = new Set<string>();
+  const seen = new Set<string>();
+  const walk = (k: string) => {
+    if (seen.has(k) || !manifest[k]) return;
+    seen.add(k);
+    out.add(manifest[k].file);
+    for (const i of manifest[k].imports ?? []) walk(i);
+  };
+  walk(key);
+  return out;
+}
+
+/**
+ * The files only a lazy module brings: its static files less those of the entry and the `start` modules and,
+ * for an `opened` module, those of the tabs as well (already there once the tabs are created).
+ */
+export function ownFiles(manifest: Manifest, key: string): string[] {
+  const when = LAZY_MODULES[key]?.when ?? 'opened';
+  const before = new Set<string>();
+  for (const [k, c] of Object.entries(manifest)) {
+    const w = c.isEntry ? 'start' : LAZY_MODULES[k]?.when;
+    if (k !== key && (w === 'start' || (w === 'tab' && when === 'opened'))) for (const f of staticFiles(manifest, k)) before.add(f);
+  }
+  return [...staticFiles(manifest, key)].filter((f) => !before.has(f));
+}
+
+/** The lazy modules of the given kinds any of whose own files are among `fetched` (paths under the site root). */
+export function lazyModulesFetched(manifest: Manifest, fetched: readonly string[], kinds: readonly ('tab' | 'opened')[]): string[] {
+  const got = new Set(fetched);
+  return Object.entries(LAZY_MODULES)
+    .filter(([k, m]) => kinds.includes(m.when as 'tab' | 'opened') && manifest[k] && ownFiles(manifest, k).some((f) => got.has(f)))
+    .map(([k]) => k);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = join(process.cwd(), process.argv[2] ?? 'dist');
   const files = await scriptsUntilInteractive(dist);
   const bytes = gzipBytesOf(dist, files);
   const kb = (bytes / 1024).toFixed(1);
   const list = files.map((f) => f.replace(/^assets\//, '')).join(', ');
+  // The first screen fetches no page that waits for its tab or for being opened.
+  const manifest = readManifest(dist);
+  const unlisted = unlistedLazyModules(manifest);
+  const early = lazyModulesFetched(manifest, files, ['tab', 'opened']);
+  if (unlisted.length || early.length) {
+    if (unlisted.length) console.error(`lazy modules without a load rule in LAZY_MODULES: ${unlisted.join(', ')}`);
+    for (const k of early) console.error(`fetched before the first screen: ${LAZY_MODULES[k].page} (${k})`);
+    process.exit(1);
+  }
   if (bytes > BUDGET_BYTES) {
     console.error(`JavaScript until interactive ${kb} KB gzipped in ${files.length} files (${list}), over the ${BUDGET_BYTES / 1024} KB budget`);
     process.exit(1);
