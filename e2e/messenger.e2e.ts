@@ -160,6 +160,15 @@ test('voice: record, send, play, pause, run to the end; an empty recording sends
   await expect(pause).toHaveCount(1);
   await expect(pause).toHaveCount(0, { timeout: 15_000 });
 
+  // Usman's voice note arrives with a poll and plays to its end.
+  const pushed = await chat.voice(MEMBERS.usman.email, MEMBERS.sana.email, 1);
+  const theirs = pane(page).locator(`[data-message-id="${pushed.message.id}"]`);
+  await expect(theirs).toBeVisible({ timeout: 8_000 });
+  await expect(theirs).not.toHaveAttribute('data-own');
+  await theirs.getByRole('button', { name: 'Play Voice Note (0:01)' }).click();
+  await expect(theirs.getByRole('button', { name: 'Pause Voice Note (0:01)' })).toBeVisible();
+  await expect(theirs.getByRole('button', { name: 'Play Voice Note (0:01)' })).toBeVisible({ timeout: 10_000 });
+
   // A recording the recorder gives back empty sends nothing.
   await page.evaluate(() => {
     const add = MediaRecorder.prototype.addEventListener;
