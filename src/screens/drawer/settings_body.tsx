@@ -5,6 +5,7 @@ import { AppNavigation } from '../../utils/app_navigation';
 import { AppToast } from '../../widgets/app_toast';
 import { urduClass } from '../../widgets/chrome_parts';
 import { ModalDialog, showModal } from '../../widgets/modal_host';
+import { SwitchRow } from '../../widgets/switch_row';
 import { Button, Card } from '../../widgets/ui';
 import { showChangePasswordDialog } from '../forgot_password_screen';
 import type { DrawerBodyProps } from './drawer_types';
@@ -19,19 +20,22 @@ import {
   SIGNED_OUT_TOAST,
   URDU_TOAST,
   languagePills,
-  type SwitchRow,
+  type ToggleRow,
 } from './settings_logic';
 import styles from './settings_body.module.css';
 
 function SwitchTile({ title, subtitle, value, onChange }: { title: string; subtitle: string; value: boolean; onChange: (v: boolean) => void }) {
   return (
-    <label className={styles.tile}>
-      <span className={styles.tileTexts}>
-        <span className={styles.tileTitle}>{title}</span>
-        <span className={styles.tileSubtitle}>{subtitle}</span>
-      </span>
-      <input type="checkbox" role="switch" className={styles.switch} checked={value} onChange={(e) => onChange(e.target.checked)} />
-    </label>
+    <SwitchRow
+      label={
+        <span className={styles.tileTexts}>
+          <span className={styles.tileTitle}>{title}</span>
+          <span className={styles.tileSubtitle}>{subtitle}</span>
+        </span>
+      }
+      checked={value}
+      onChange={onChange}
+    />
   );
 }
 
@@ -73,7 +77,7 @@ export default function SettingsBody({ svc, onOpenAuth, onClose, closeDrawer, is
     if (isShown()) AppToast.success(code === 'ur' ? URDU_TOAST : ENGLISH_TOAST);
   };
 
-  const toggle = async (row: SwitchRow, value: boolean) => {
+  const toggle = async (row: ToggleRow, value: boolean) => {
     if (row.key === null) return;
     const result = await svc.updatePrivacyOrNotifToggle(row.key, value);
     if (row.key === 'blur' && result?.success === false && isShown()) {
@@ -110,7 +114,7 @@ export default function SettingsBody({ svc, onOpenAuth, onClose, closeDrawer, is
     openSignIn();
   };
 
-  const rows = (list: readonly SwitchRow[]) =>
+  const rows = (list: readonly ToggleRow[]) =>
     list.map((row, i) => (
       <div key={row.title}>
         {i > 0 && <hr className={styles.divider} />}

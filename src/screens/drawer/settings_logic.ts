@@ -19,7 +19,7 @@ export interface SwitchValues {
   notifyChats: boolean;
 }
 
-export interface SwitchRow {
+export interface ToggleRow {
   title: string;
   subtitle: string;
   /** null: always on, a change does nothing. */
@@ -27,7 +27,7 @@ export interface SwitchRow {
   value: (v: SwitchValues) => boolean;
 }
 
-export const PRIVACY_ROWS: readonly SwitchRow[] = [
+export const PRIVACY_ROWS: readonly ToggleRow[] = [
   {
     title: 'Purdah Photo Blur Protection',
     subtitle: 'Keep candidate photo blurred until you approve access',
@@ -48,7 +48,7 @@ export const PRIVACY_ROWS: readonly SwitchRow[] = [
   },
 ];
 
-export const NOTIFICATION_ROWS: readonly SwitchRow[] = [
+export const NOTIFICATION_ROWS: readonly ToggleRow[] = [
   {
     title: 'Proposal & Connection Request Alerts',
     subtitle: 'Notify when a family sends or accepts a proposal request',
