@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { call, signIn } from '../test_util';
-import { HOSTILE_LINK, HOSTILE_TEXTS } from './hostile_corpus';
+import { HOSTILE_HUGE, HOSTILE_LINK, HOSTILE_LONE_SURROGATES, HOSTILE_TEXTS } from './hostile_corpus';
 
 const { app } = createApp();
 const isCorpus = (v: unknown) => typeof v === 'string' && HOSTILE_TEXTS.includes(v);
@@ -29,6 +29,16 @@ describe('hostile fixture', () => {
     const token = await signIn(app, 'sana@example.com', 'Sana#Pass2024');
     const notes = (await call(app, 'GET', 'user/notifications.php', { token })).json.data.notifications;
     expect(notes.some((n: Record<string, unknown>) => isCorpus(n.title) && isCorpus(n.message))).toBe(true);
+  });
+
+  it('sends the unpaired surrogates escaped, so they arrive unchanged, and the 100 KB text whole', async () => {
+    expect(HOSTILE_HUGE.length).toBeGreaterThanOrEqual(100_000);
+    await call(app, 'POST', '/__control/fixture', { json: { name: 'hostile' } });
+    const r = await call(app, 'GET', 'admin/rishtas.php?action=list&public_web=1');
+    expect(r.text).toContain('\\ud83d');
+    const values = (r.json.data as Record<string, unknown>[]).flatMap((row) => Object.values(row));
+    expect(values).toContain(HOSTILE_LONE_SURROGATES);
+    expect(values).toContain(HOSTILE_HUGE);
   });
 
   it('refuses unknown fixture names and leaves data alone', async () => {

@@ -5,6 +5,12 @@ export const PWN = 'window.__pwned=1';
 
 export const HOSTILE_LONG_WORD = `Long${'W'.repeat(400)}End`;
 
+/** Unpaired surrogates (a high one without its low half, a low one alone): `encodeURIComponent` throws on them. */
+export const HOSTILE_LONE_SURROGATES = 'Lone\uD83D surrogate \uDC00end';
+
+/** About 100 KB of text in words, for layout, storage and search. */
+export const HOSTILE_HUGE = `Huge ${'bureau proposal text '.repeat(4876)}end`;
+
 export const HOSTILE_TEXTS: readonly string[] = [
   `<img src=x onerror="${PWN}">`,
   `<script>${PWN}</script>Script`,
@@ -19,6 +25,8 @@ export const HOSTILE_TEXTS: readonly string[] = [
   '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}\u{1F48D}\u{1F54C}\u2728 \u{1F1F5}\u{1F1F0}',
   `{{constructor.constructor('${PWN}')()}}`,
   '&lt;b&gt;entity&lt;/b&gt; &amp; &#60;i&#62;',
+  HOSTILE_LONE_SURROGATES,
+  HOSTILE_HUGE,
 ];
 
 /** A link that would run script if anything opened it. */
