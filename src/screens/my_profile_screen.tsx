@@ -6,7 +6,7 @@ import { useAppState } from '../services/use_app_state';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToast } from '../widgets/app_toast';
 import { showProposalPhotoViewer } from '../widgets/photo_viewer_dialog';
-import { GearIcon } from '../widgets/ui_icons';
+import { GearIcon } from '../widgets/account_icons';
 import { openDrawerRoute } from './drawer_page';
 import {
   LOOKING_FOR_OK,
