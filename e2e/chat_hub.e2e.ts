@@ -139,7 +139,7 @@ test('accept, decline, rejected tab, photo allow, bio-data of a listed and an un
   const otherPending = s.incoming.find((r) => r.status === 'pending' && r !== bilalReq)!;
   const card = requestCard(page, Number(bilalReq.request_id));
   await expect(card).toContainText('PENDING');
-  await expect(card).toContainText('“Assalam-o-Alaikum, our family would like to connect.”');
+  await expect(card).toContainText('"Assalam-o-Alaikum, our family would like to connect."');
   await page.screenshot({ path: `${SHOTS}/incoming-412.png` });
   await card.getByRole('button', { name: 'Accept & Chat' }).click();
   await toastShown(page, 'Accepted! Live chat unlocked.');

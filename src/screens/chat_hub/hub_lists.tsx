@@ -171,7 +171,7 @@ function RequestCard({ row, incoming, accepting, actions }: { row: Row; incoming
         </span>
         <StatusChip status={v.status} />
       </div>
-      {v.message !== '' && <p className={styles.quote}>“{v.message}”</p>}
+      {v.message !== '' && <p className={styles.quote}>"{v.message}"</p>}
       <div className={styles.actions}>
         {incoming && v.status === 'pending' && (
           <>
@@ -263,7 +263,7 @@ export function RejectedList({ incoming, sent, actions }: { incoming: readonly R
               </span>
               <span className={`${styles.status} ${styles.error}`}>{dirIncoming ? 'YOU DECLINED' : 'DECLINED'}</span>
             </div>
-            {v.message !== '' && <p className={styles.quote}>“{v.message}”</p>}
+            {v.message !== '' && <p className={styles.quote}>"{v.message}"</p>}
             <div className={styles.actions}>
               <Button size="sm" variant="ghost" onClick={() => actions.openBioData(v.partnerId, v.name)}>
                 View Bio-Data
