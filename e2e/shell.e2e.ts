@@ -129,7 +129,7 @@ test.describe('deep links through the browser host', () => {
     await page.goto('/?link=Chats');
     await shellUp(page);
     await expect(shell(page)).toHaveAttribute('data-tab', '2');
-    await expect(page.getByRole('heading', { name: 'Family Chats' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Private Family Messenger & Voice Chat' })).toBeVisible();
     expect(page.url()).not.toContain('link=');
   });
 
