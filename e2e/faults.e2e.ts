@@ -1017,7 +1017,7 @@ async function openFilledActivation({ page }: Cell): Promise<Before> {
     if ((await activationPage(page).getByText('Search & Select City').count()) > 0) {
       await activationPage(page).getByText('YOUR CITY *').click();
       const picker = page.getByRole('dialog').last();
-      await picker.getByRole('textbox').fill('Lahore');
+      await picker.getByRole('searchbox').fill('Lahore');
       await picker.getByRole('button', { name: 'Lahore', exact: true }).first().click();
     }
     const png = await drawPhoto(page, { width: 1200, height: 900, type: 'image/png' });

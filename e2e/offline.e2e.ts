@@ -6,6 +6,7 @@ import { expect, test, type Route } from '@playwright/test';
 import { readPrefs, toastTexts, waitForMain, waitForPref } from './support/app';
 import { Controls } from './support/control';
 import { watchPage } from './support/guards';
+import { drawPhoto } from './support/photos';
 import { LocalService } from './support/service';
 
 const PORT = Number(process.env.E2E_OFFLINE_PORT ?? Number(process.env.E2E_PORT ?? 4391) + 2);
@@ -68,6 +69,27 @@ test('boots from the cache with the service stopped, and fills in when it is bac
     const branchList = page.locator('[data-tab-pane="Branches"] [data-testid="branch-list"]');
     await expect(branchList).toHaveAttribute('data-shown', '4');
     await expect(page.locator('[data-tab-pane="Branches"] [data-testid="branch-card"]').first()).toBeVisible();
+    // The packages page shows the cached plans; an activation fails with its toast and keeps what was typed.
+    await dock.getByRole('button', { name: /(^|\s)Profile$/ }).click();
+    await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Membership & VIP Matchmaker Plans' }).click();
+    await expect(page.locator('[data-overlay="drawer"] [data-testid="package-card"]')).toHaveCount(5);
+    await page.locator('[data-overlay="drawer"] [data-package-id="2"]').getByRole('button', { name: /→$/ }).click();
+    const activation = page.getByTestId('activate-page');
+    const typed = { 'TRANSACTION REF / TID *': 'TID-OFF-1', 'YOUR FULL NAME *': 'Offline Parent', 'PHONE / WHATSAPP *': '0300 5550001' };
+    for (const [label, value] of Object.entries(typed)) await activation.getByLabel(label, { exact: true }).fill(value);
+    await activation.getByText('YOUR CITY *').click();
+    await page.getByRole('dialog').last().getByRole('searchbox').fill('Lahore');
+    await page.getByRole('dialog').last().getByRole('button', { name: 'Lahore', exact: true }).first().click();
+    const slip = await drawPhoto(page, { width: 600, height: 400, type: 'image/png' });
+    const chooser = page.waitForEvent('filechooser');
+    await activation.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles({ name: 'offline-slip.png', mimeType: 'image/png', buffer: slip });
+    await activation.getByRole('button', { name: 'Submit Payment Slip & Request Activation' }).click();
+    await expect.poll(() => toastTexts(page)).toContain('Could not submit package request. Check your connection and try again.');
+    for (const [label, value] of Object.entries(typed)) await expect(activation.getByLabel(label, { exact: true })).toHaveValue(value);
+    await expect(activation).toContainText('Slip attached: offline-slip.jpg');
+    await activation.getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-overlay="drawer"]').getByRole('button', { name: 'Back' }).click();
     await dock.getByRole('button', { name: /(^|\s)Home$/ }).click();
 
     // Service back with changed data: the next refresh (return to the foreground) shows it.

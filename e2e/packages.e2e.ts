@@ -46,7 +46,7 @@ async function fillForm(page: Page, values: { tid?: string; name?: string; phone
 async function chooseCity(page: Page, city: string): Promise<void> {
   await activation(page).getByText('YOUR CITY *').click();
   const picker = page.getByRole('dialog').last();
-  await picker.getByRole('textbox').fill(city);
+  await picker.getByRole('searchbox').fill(city);
   await picker.getByRole('button', { name: city, exact: true }).first().click();
 }
 
@@ -218,6 +218,37 @@ test('an activation with a slip closes with the server message; the ledger shows
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(card.getByRole('button', { name: 'Official Proof' })).toBeFocused();
   await page.screenshot({ path: `${SHOTS}/payments-page-412.png` });
+});
+
+test('a visitor meets every check in its order, and files without a token', async ({ page }) => {
+  await page.goto('/');
+  await waitForMain(page);
+  await openPackages(page);
+  await drawer(page).locator('[data-package-id="1"]').getByRole('button', { name: 'Activate This Package →' }).click();
+  const a = activation(page);
+  await expect(a.getByLabel('REGISTERED EMAIL OR #ZV-ID *')).toHaveValue('');
+  const submit = a.getByRole('button', { name: 'Submit Payment Slip & Request Activation' });
+  const steps: [() => Promise<void>, string][] = [
+    [async () => fillForm(page, { name: 'Visitor Parent' }), 'Your Full Name and Phone / WhatsApp are required.'],
+    [async () => fillForm(page, { phone: '0300 5550001' }), 'Please search and select Your City *.'],
+    [async () => chooseCity(page, 'Karachi'), 'Please enter Transaction Reference / TID *.'],
+    [async () => fillForm(page, { tid: 'TID-V-1' }), 'Please attach your Payment Screenshot / Slip *.'],
+  ];
+  for (const [step, warning] of steps) {
+    await step();
+    if (await page.locator('[data-toast-type]').count()) await page.locator('[data-toast-type]').click();
+    await submit.click();
+    await toast(page, warning);
+  }
+  await expect(a.getByTestId('slip-box')).toHaveCSS('border-color', 'rgb(220, 38, 38)');
+  expect(await controls.log('admin/subscriptions.php')).toEqual([]);
+  const png = await drawPhoto(page, { width: 640, height: 480, type: 'image/png' });
+  await pickFile(page, () => a.getByRole('button', { name: 'Camera' }).click(), { name: 'cam.png', mimeType: 'image/png', buffer: png });
+  await submit.click();
+  await expect(a).toHaveCount(0);
+  const [entry] = await controls.log('admin/subscriptions.php');
+  expect(entry.headers.authorization).toBeUndefined();
+  expect((entry as unknown as { parts: Part[] }).parts.find((p) => p.name === 'user_id')?.value).toBe('0');
 });
 
 test('a 422 and a dropped connection keep every input and the slip; a retry sends once', async ({ page }) => {

@@ -20,7 +20,7 @@ async function openActivation(page: Page): Promise<void> {
   if ((await activation(page).getByText('Search & Select City').count()) > 0) {
     await activation(page).getByText('YOUR CITY *').click();
     const picker = page.getByRole('dialog').last();
-    await picker.getByRole('textbox').fill('Lahore');
+    await picker.getByRole('searchbox').fill('Lahore');
     await picker.getByRole('button', { name: 'Lahore', exact: true }).first().click();
   }
 }
