@@ -57,6 +57,8 @@ test('hostile server texts stay text on every screen', async ({ page, request })
   test.setTimeout(90_000);
   const controls = new Controls(request);
   await controls.reset();
+  // The loose row forms first, so the alternate keys (vendor_name, monthly_income, housing...) carry hostile text too.
+  await controls.fixture('lenient');
   await controls.fixture('hostile');
   const watch = await watchPage(page);
   await page.goto('/');
