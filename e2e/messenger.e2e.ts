@@ -302,3 +302,20 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${SHOTS}/messenger-2000-middle-${theme}.png` });
   });
 }
+
+test('the incoming-chat banner\'s Reply opens that conversation in the messenger', async ({ page }) => {
+  const conv = await usmanConversation(page);
+  await page.clock.install();
+  await page.goto('/');
+  await waitForMain(page);
+  await signIn(page, MEMBERS.sana);
+  // The shell's first chat poll notes what is there; the next one shows what is new.
+  await page.clock.runFor(6_500);
+  await chat.message(MEMBERS.usman.email, MEMBERS.sana.email, 'Are you free for a call?');
+  await page.clock.runFor(6_500);
+  const banner = page.getByRole('status').filter({ has: page.getByText('Reply', { exact: true }) });
+  await expect(banner).toContainText('Are you free for a call?');
+  await banner.getByText('Reply', { exact: true }).click();
+  await expect(pane(page)).toHaveAttribute('data-conversation-id', String(conv));
+  await expect(rows(page).last()).toContainText('Are you free for a call?');
+});
