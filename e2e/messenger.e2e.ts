@@ -42,7 +42,7 @@ async function usmanConversation(page: Page): Promise<number> {
   return Number(convs.find((c) => Number(c.other_user_id) === USMAN_ID)!.conversation_id);
 }
 
-async function openHub(page: Page, who = MEMBERS.sana): Promise<void> {
+async function openHub(page: Page, who: { email: string; password: string } = MEMBERS.sana): Promise<void> {
   await page.goto('/');
   await waitForMain(page);
   await signIn(page, who);
