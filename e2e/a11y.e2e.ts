@@ -264,6 +264,79 @@ for (const dark of [false, true]) {
   );
 }
 
+// Packages, activation, the payments page and sheet, the receipt and the slip viewer, light and dark.
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  const packagesAs = async (page: Page, member: boolean) => {
+    if (dark) await goDark(page);
+    if (member) await signIn(page, MEMBERS.bilal);
+    await dockButton(page, 'Profile').click();
+    await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Membership & VIP Matchmaker Plans' }).click();
+    await expect(page.locator('[data-overlay="drawer"] [data-testid="package-card"]').first()).toBeVisible();
+    // The cards' reveal has run.
+    await page.waitForTimeout(800);
+  };
+  const paymentsPage = async (page: Page) => {
+    if (dark) await goDark(page);
+    await signIn(page, MEMBERS.bilal);
+    await dockButton(page, 'Profile').click();
+    await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'My Payments & Official Receipts (Proof)' }).click();
+    await expect(page.locator('[data-overlay="drawer"] [data-testid="receipt-card"]').first()).toBeVisible();
+  };
+  ROAD.push(
+    { name: `packages, guest, ${theme}`, open: (page) => packagesAs(page, false), scope: DRAWER },
+    { name: `packages, member, ${theme}`, open: (page) => packagesAs(page, true), scope: DRAWER },
+    {
+      name: `activation page, ${theme}`,
+      open: async (page) => {
+        await packagesAs(page, true);
+        await page.locator('[data-overlay="drawer"] [data-package-id="5"]').getByRole('button', { name: /→$/ }).click();
+        await expect(page.getByTestId('activate-page')).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+    {
+      name: `payments sheet, ${theme}`,
+      open: async (page) => {
+        await packagesAs(page, true);
+        await page.locator('[data-overlay="drawer"]').getByRole('button', { name: /^View My Payment Proofs & Receipts/ }).click();
+        await expect(page.getByTestId('payments-sheet').getByTestId('receipt-card').first()).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+    { name: `payments page, ${theme}`, open: paymentsPage, scope: DRAWER },
+    {
+      name: `slip viewer, ${theme}`,
+      open: async (page) => {
+        // Sana files a request with a slip first, through the service.
+        const { token } = await (await page.request.post('/api/auth.php?action=login', { data: MEMBERS.sana })).json();
+        const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==', 'base64');
+        const r = await page.request.post('/api/admin/subscriptions.php', {
+          headers: { Authorization: `Bearer ${token}` },
+          multipart: { action: 'request_package', package_id: '2', package_name: 'Silver', name: 'Sana Malik', phone: '0300', email_or_id: 'sana@example.com', city: 'Lahore', payment_method: 'EasyPaisa', transaction_ref: 'TID-A11Y', notes: '', payment_proof_file: { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: jpeg } },
+        });
+        expect(r.status()).toBe(201);
+        if (dark) await goDark(page);
+        await signIn(page, MEMBERS.sana);
+        await dockButton(page, 'Profile').click();
+        await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'My Payments & Official Receipts (Proof)' }).click();
+        await page.locator('[data-overlay="drawer"] [data-testid="receipt-card"]').first().getByRole('button', { name: 'Slip' }).click();
+        await expect(page.getByTestId('slip-viewer')).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+    {
+      name: `official receipt, ${theme}`,
+      open: async (page) => {
+        await paymentsPage(page);
+        await page.locator('[data-overlay="drawer"] [data-testid="receipt-card"]').first().getByRole('button', { name: 'Official Proof' }).click();
+        await expect(page.getByTestId('receipt-dialog')).toBeVisible();
+      },
+      scope: DIALOG,
+    },
+  );
+}
+
 for (const stop of ROAD) {
   test(`${stop.name}: no serious axe violations; every control reachable and named`, async ({ page, request }) => {
     await new Controls(request).reset();
