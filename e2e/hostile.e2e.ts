@@ -1,57 +1,16 @@
 // Hostile server text: markup, script links, very long, bidi, zero-width and emoji strings in every field the
 // screens show. No script may run, the text must read as text, and nothing may push the page wider than the screen.
-import { expect, test, type Page } from '@playwright/test';
-import { HOSTILE_TEXTS } from '../local-service/src/seed/hostile_corpus';
+import { expect, test } from '@playwright/test';
 import { MEMBERS, signIn, toastTexts, waitForMain } from './support/app';
 import { Controls } from './support/control';
-import { watchPage, type PageWatch } from './support/guards';
+import { watchPage } from './support/guards';
+import { expectSafePage, hostileTextsShown, recordOpened } from './support/page_gate';
 
 const TABS = ['Home', 'Search', 'Chat', 'Branches', 'Profile'] as const;
 
-async function checkView(page: Page, watch: PageWatch, view: string): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  // Give lazy sections and image errors a moment to run whatever they would run.
-  await page.waitForTimeout(300);
-  const state = await page.evaluate(() => ({
-    pwned: window.__pwned ?? null,
-    scrollWidth: document.scrollingElement!.scrollWidth,
-    innerWidth: window.innerWidth,
-    handlers: document.querySelectorAll('[onerror],[onload],[onclick],[onmouseover]').length,
-    injected: document.querySelectorAll('img[src="x"], iframe, object, embed, #root script, svg[onload]').length,
-    scriptLinks: [...document.querySelectorAll('a[href]')].filter((a) => /^\s*javascript:/i.test(a.getAttribute('href') ?? '')).length,
-    wide: [...document.querySelectorAll<HTMLElement>('[data-testid="shell-layer"] *')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.right > window.innerWidth + 1 && getComputedStyle(el).position !== 'fixed';
-      })
-      .filter((el) => {
-        // Content inside a scroller or a clipping box is reachable or clipped, not overflowing the screen.
-        for (let p = el.parentElement; p; p = p.parentElement) {
-          const o = getComputedStyle(p);
-          if (/(auto|scroll|hidden|clip)/.test(o.overflowX) && p.getBoundingClientRect().right <= window.innerWidth + 1) return false;
-        }
-        return true;
-      })
-      .slice(0, 3)
-      .map((el) => `${el.tagName}.${el.className}`),
-  }));
-  expect.soft(state.pwned, `${view}: script ran`).toBeNull();
-  expect.soft(watch.dialogs, `${view}: dialogs`).toEqual([]);
-  expect.soft(state.handlers, `${view}: inline handlers in the DOM`).toBe(0);
-  expect.soft(state.injected, `${view}: injected elements`).toBe(0);
-  expect.soft(state.scriptLinks, `${view}: javascript: links`).toBe(0);
-  expect.soft(state.scrollWidth, `${view}: page wider than the screen`).toBeLessThanOrEqual(state.innerWidth);
-  expect.soft(state.wide, `${view}: elements past the right edge`).toEqual([]);
-  expect.soft(await watch.faults(), `${view}: page errors`).toEqual([]);
-}
-
-/** How many corpus strings the page shows as literal text. */
-async function corpusShown(page: Page): Promise<number> {
-  return page.evaluate((corpus) => {
-    const text = document.body.innerText;
-    return corpus.filter((c) => text.includes(c.slice(0, 24))).length;
-  }, HOSTILE_TEXTS.filter((t) => t.startsWith('<') || t.startsWith('"') || t.startsWith("'")));
-}
+// The shared page check (e2e/support/page_gate.ts) and its count of corpus texts shown as characters.
+const checkView = expectSafePage;
+const corpusShown = hostileTextsShown;
 
 test('hostile server texts stay text on every screen', async ({ page, request }) => {
   test.setTimeout(90_000);
@@ -135,11 +94,7 @@ test('hostile branch texts, phones, portraits and map links stay text and open n
   const controls = new Controls(request);
   await controls.reset();
   await controls.fixture('hostile');
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
-  });
+  await recordOpened(page);
   const watch = await watchPage(page);
   await page.setViewportSize({ width: 412, height: 1800 });
   await page.goto('/');
@@ -178,11 +133,7 @@ test('hostile settings, report replies and hidden rows reach the account pages a
   const controls = new Controls(request);
   await controls.reset();
   await controls.fixture('hostile');
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
-  });
+  await recordOpened(page);
   const watch = await watchPage(page);
   await page.goto('/');
   await waitForMain(page);
@@ -214,11 +165,7 @@ test('hostile packages, bank and wallet settings and every receipt field stay te
   const controls = new Controls(request);
   await controls.reset();
   await controls.fixture('hostile');
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] };
-    w.__opened = [];
-    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
-  });
+  await recordOpened(page);
   const watch = await watchPage(page);
   await page.goto('/');
   await waitForMain(page);

@@ -40,9 +40,9 @@ export async function hostileTextsShown(page: Page): Promise<number> {
 
 /**
  * Soft-checks the page as it stands (after the network has gone quiet): no script ran and no dialog opened, no
- * inline handler or injected element, no javascript: or data: link, nothing past the right edge of the screen
- * (content of a scroller or a clipping box inside the screen is reachable, not overflowing), every address handed
- * to the opener safe, and no uncaught error or rejection so far (so no tap threw).
+ * inline handler or injected element, no javascript: or data:text/html link or frame, nothing past the right
+ * edge of the screen (content of a scroller or a clipping box inside the screen is reachable, not overflowing),
+ * every address handed to the opener safe, and no uncaught error or rejection so far (so no tap threw).
  */
 export async function expectSafePage(page: Page, watch: PageWatch, view: string): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -54,8 +54,9 @@ export async function expectSafePage(page: Page, watch: PageWatch, view: string)
     innerWidth: window.innerWidth,
     handlers: document.querySelectorAll('[onerror],[onload],[onclick],[onmouseover],[onfocus],[onanimationstart]').length,
     injected: document.querySelectorAll('img[src="x"], iframe, object, embed, #root script, svg[onload]').length,
-    scriptLinks: [...document.querySelectorAll('a[href], area[href], form[action], [src]')]
-      .map((el) => el.getAttribute('href') ?? el.getAttribute('action') ?? el.getAttribute('src') ?? '')
+    // Links and frames run what they point at; an image with such an address only fails to load.
+    scriptLinks: [...document.querySelectorAll('a[href], area[href], form[action], iframe[src], frame[src], embed[src], object[data], script[src]')]
+      .map((el) => el.getAttribute('href') ?? el.getAttribute('action') ?? el.getAttribute('src') ?? el.getAttribute('data') ?? '')
       .filter((u) => /^\s*(javascript|vbscript):|^\s*data:text\/html/i.test(u)),
     wide: [...document.querySelectorAll<HTMLElement>('body *')]
       .filter((el) => {
