@@ -14,9 +14,13 @@ import { useWidthFloor } from '../widgets/ui';
 import { AnimatedSectionReveal } from './home/section_reveal';
 import { LatestProposalsFeed, PhotoRequiredBanner, QuickSearchAndCategoriesCard, VipStoriesStrip } from './home/upper_sections';
 import { useHomeSelections } from './home/use_home_selections';
-import { PhotoUploadScreen } from './photo_upload_screen';
 import type { FilterMap } from '../app/shell_types';
 import styles from './home_screen.module.css';
+
+// The photo page loads with its first opening, not with Home.
+function openPhotoUpload(): void {
+  void import('./photo_upload_screen').then((m) => m.PhotoUploadScreen.show()).catch(() => undefined);
+}
 
 export interface HomeScreenProps {
   onSelectTab: (index: number) => void;
@@ -74,7 +78,7 @@ export function HomeScreen(props: HomeScreenProps) {
       <PullToRefresh onRefresh={() => svc.refreshAllLiveData()}>
         <div className={styles.column}>
           <HeroCarousel slides={slides} wide={carouselHeight(width) === 210} onLink={_handleBannerLink} onFilters={_openFilterSheet} />
-          {showPhotoBanner && <PhotoRequiredBanner onUpload={() => void PhotoUploadScreen.show()} />}
+          {showPhotoBanner && <PhotoRequiredBanner onUpload={openPhotoUpload} />}
           <QuickSearchAndCategoriesCard
             onSearchBar={() => cb.current.onSelectTab(1)}
             onFilters={_openFilterSheet}
