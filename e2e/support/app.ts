@@ -50,7 +50,7 @@ export async function waitForPref(page: Page, key: string, timeout = 10_000): Pr
 }
 
 /** Stores a preference the way the app does, for the next load. */
-export async function setPref(page: Page, key: string, value: string | boolean): Promise<void> {
+export async function setPref(page: Page, key: string, value: string | boolean | number): Promise<void> {
   await page.evaluate(
     ([k, v]) =>
       new Promise<void>((resolve, reject) => {
@@ -59,7 +59,7 @@ export async function setPref(page: Page, key: string, value: string | boolean):
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('prefs', 'readwrite');
-          tx.objectStore('prefs').put(typeof v === 'boolean' ? { k: 'b', v } : { k: 's', v }, k);
+          tx.objectStore('prefs').put(typeof v === 'boolean' ? { k: 'b', v } : typeof v === 'number' ? { k: 'i', v } : { k: 's', v }, k);
           tx.oncomplete = () => (open.result.close(), resolve());
           tx.onerror = () => reject(tx.error);
         };
