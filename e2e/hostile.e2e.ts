@@ -2,9 +2,10 @@
 // screens show. No script may run, the text must read as text, and nothing may push the page wider than the screen.
 import { expect, test } from '@playwright/test';
 import { MEMBERS, signIn, toastTexts, waitForMain } from './support/app';
+import { apiGet, apiToken, chatPane, conversationRow, listsLoaded, openChatTab } from './support/chat';
 import { Controls } from './support/control';
 import { watchPage } from './support/guards';
-import { expectSafePage, hostileTextsShown, recordOpened } from './support/page_gate';
+import { expectSafePage, hostileTextsShown, recordOpened, tapEach } from './support/page_gate';
 
 const TABS = ['Home', 'Search', 'Chat', 'Branches', 'Profile'] as const;
 
@@ -223,4 +224,48 @@ test('hostile packages, bank and wallet settings and every receipt field stay te
   for (const url of opened) expect(url).toMatch(/^https:\/\/wa\.me\/\d+\?text=[^<>"]*$/);
   expect(shownAsText).toBeGreaterThan(0);
   expect(watch.dialogs).toEqual([]);
+});
+
+test('hostile messages and voice payloads stay text in the messenger; no voice note plays a script address', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const controls = new Controls(request);
+  await controls.reset();
+  await controls.fixture('hostile');
+  await recordOpened(page);
+  // Every address given to an audio element, whoever creates it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: string[] };
+    w.__media = [];
+    const d = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      configurable: true,
+      get() {
+        return d.get!.call(this);
+      },
+      set(v: string) {
+        w.__media.push(String(v));
+        d.set!.call(this, v);
+      },
+    });
+  });
+  const watch = await watchPage(page);
+  const token = await apiToken(request, MEMBERS.sana);
+  const convs = (await apiGet(request, token, 'chat/get_conversations.php')).data as Record<string, unknown>[];
+  const conv = Number(convs.find((r) => Number(r.other_user_id) === 990)!.conversation_id);
+  await page.goto('/');
+  await waitForMain(page);
+  await signIn(page, MEMBERS.sana);
+  await openChatTab(page);
+  await listsLoaded(page);
+  await conversationRow(page, conv).locator('button').first().click();
+  const pane = chatPane(page).getByTestId('messenger-pane');
+  await expect(pane.locator('[data-message-id]').first()).toBeVisible();
+  await checkView(page, watch, 'messenger');
+  expect(await corpusShown(page)).toBeGreaterThan(0);
+  const plays = await tapEach(pane, [/^Play Voice Note/]);
+  expect(plays).toBeGreaterThan(0);
+  await checkView(page, watch, 'messenger after every play');
+  const media = await page.evaluate(() => (window as unknown as { __media: string[] }).__media);
+  expect(media.filter((u) => /^\s*(javascript|vbscript|data:text)/i.test(u))).toEqual([]);
+  await page.screenshot({ path: '/tmp/shots/chat/hostile-messenger.png' });
 });
