@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { setPref } from './support/app';
+import { completeOnboarding, onboardingPage } from './support/forms';
 
 const SHOTS = '/tmp/shots';
 
@@ -66,12 +67,8 @@ test('a new member signs up, signs out and signs in again', async ({ page, reque
   });
 
   // The quick onboarding opens after a sign-up; finish it to reach the shell.
-  const onboarding = page.getByRole('button', { name: 'Save & Continue' });
-  const opened = await onboarding.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false);
-  if (opened) {
-    await onboarding.click();
-    await expect(onboarding).toHaveCount(0);
-  }
+  await expect(onboardingPage(page)).toBeVisible({ timeout: 15_000 });
+  await completeOnboarding(page);
   await expect(page.locator('header').getByRole('button', { name: number })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/auth-after-signup.png` });
 
