@@ -63,6 +63,21 @@ describe('activation form', () => {
     expect(screen.getByText('Lahore')).toBeInTheDocument();
   });
 
+  it.each([
+    ['written', true, 'IBAN copied: PK36MEZN0001'],
+    ['refused', false, 'Could not copy IBAN. Select it and copy it by hand.'],
+  ])('copying the trimmed IBAN, %s by the clipboard', async (_n, allowed, text) => {
+    t.svc.websiteSettings = { bank_name: 'Meezan', bank_iban: '  PK36MEZN0001 ' };
+    const { user } = renderScreen();
+    // After user-event's own clipboard stand-in.
+    const writeText = vi.fn((v: string) => (allowed ? Promise.resolve(v).then(() => undefined) : Promise.reject(new Error('denied'))));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    Object.defineProperty(document, 'execCommand', { value: vi.fn(() => false), configurable: true });
+    await user.click(screen.getByRole('button', { name: 'Copy IBAN' }));
+    await waitFor(() => expect(AppToast.currentMessage).toBe(text));
+    expect(writeText).toHaveBeenCalledWith('PK36MEZN0001');
+  });
+
   it('asks the picker for quality 85 and width 1600; cancel and failures keep the slip', async () => {
     const { user } = renderScreen();
     await fillAndAttach(user);
