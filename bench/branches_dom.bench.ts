@@ -30,7 +30,8 @@ export async function runBranchesDomBench(): Promise<{ label: string; value: str
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 880 } });
+    // The page's policy forbids evaluating strings; the bench's own scripts are strings.
+    const page = await browser.newPage({ viewport: { width: 412, height: 880 }, bypassCSP: true });
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('[data-tab]').waitFor({ timeout: 60_000 });
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Branches' }).click();
