@@ -3,8 +3,8 @@
 // recording bar. Loaded on first use; everything it does goes through the messenger session.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { LogoFallbackImage } from '../../widgets/logo_fallback_image';
-import { ModalDialog, showModal } from '../../widgets/modal_host';
-import { Button, Pill } from '../../widgets/ui';
+import { showModal } from '../../widgets/modal_host';
+import { Button, DialogCard, Pill } from '../../widgets/ui';
 import {
   BackArrowIcon,
   BellIcon,
@@ -47,45 +47,39 @@ export interface MessengerPaneProps {
 
 function askDelete(t: DeleteDialogTexts): Promise<DeleteChoice | undefined> {
   return showModal<DeleteChoice>((close) => (
-    <ModalDialog label={t.title} onDismiss={() => close()}>
-      <div className={styles.dialog}>
-        <h2 className={styles.dialogTitle}>{t.title}</h2>
-        <p className={styles.dialogText}>{t.text}</p>
-        <div className={styles.dialogActions}>
-          <Button variant="ghost" onClick={() => close()}>
-            Cancel
+    <DialogCard label={t.title} title={t.title} onDismiss={() => close()}>
+      <p className={styles.dialogText}>{t.text}</p>
+      <div className={styles.dialogActions}>
+        <Button variant="ghost" onClick={() => close()}>
+          Cancel
+        </Button>
+        <Button variant="secondary" onClick={() => close('me')}>
+          Delete for Me
+        </Button>
+        {t.allOwn && (
+          <Button variant="danger" onClick={() => close('everyone')}>
+            Delete for Everyone
           </Button>
-          <Button variant="secondary" onClick={() => close('me')}>
-            Delete for Me
-          </Button>
-          {t.allOwn && (
-            <Button variant="danger" onClick={() => close('everyone')}>
-              Delete for Everyone
-            </Button>
-          )}
-        </div>
+        )}
       </div>
-    </ModalDialog>
+    </DialogCard>
   ));
 }
 
 function askBlock(name: string): Promise<boolean | undefined> {
   const title = `Block ${name}?`;
   return showModal<boolean>((close) => (
-    <ModalDialog label={title} onDismiss={() => close(false)}>
-      <div className={styles.dialog}>
-        <h2 className={styles.dialogTitle}>{title}</h2>
-        <p className={styles.dialogText}>{BLOCK_TEXT}</p>
-        <div className={styles.dialogActions}>
-          <Button variant="ghost" onClick={() => close(false)}>
-            Cancel
-          </Button>
-          <Button variant="danger" onClick={() => close(true)}>
-            Block User
-          </Button>
-        </div>
+    <DialogCard label={title} title={title} onDismiss={() => close(false)}>
+      <p className={styles.dialogText}>{BLOCK_TEXT}</p>
+      <div className={styles.dialogActions}>
+        <Button variant="ghost" onClick={() => close(false)}>
+          Cancel
+        </Button>
+        <Button variant="danger" onClick={() => close(true)}>
+          Block User
+        </Button>
       </div>
-    </ModalDialog>
+    </DialogCard>
   ));
 }
 
