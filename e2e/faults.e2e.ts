@@ -6,6 +6,7 @@ import { expect, request as apiRequest, test, type Browser, type BrowserContext,
 import { MEMBERS, readPrefs, signIn, toastTexts, waitForMain, waitForPref } from './support/app';
 import { Controls, endpointOf, type LogEntry, type Script } from './support/control';
 import { watchPage, type PageWatch } from './support/guards';
+import { fillOnboarding, onboardingPage, signUp } from './support/forms';
 import { drawPhoto } from './support/photos';
 
 interface Endpoint {
@@ -1001,7 +1002,151 @@ const ACTIONS: Action[] = [
       await expect(activationPage(page).getByRole('button', { name: 'Submit Payment Slip & Request Activation' })).toBeEnabled();
     },
   },
+  // Profile forms: the bio-data editor, the quick onboarding, the partner-preference sheet and the photo page.
+  {
+    name: 'bio-data editor save',
+    method: 'POST',
+    path: 'save_form_data.php',
+    timeoutMs: 25_000,
+    member: MEMBERS.sana,
+    session: 'sana-editor',
+    async prepare({ page }) {
+      if ((await bioEditor(page).count()) === 0) {
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+        await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+        await expect(bioEditor(page).getByRole('button', { name: /^Save Complete Bio-Data/ })).toBeVisible({ timeout: 15_000 });
+      }
+      const fields = { 'About Me': `We are a simple, educated family from Lahore (${++edits}).` };
+      await fill(bioEditor(page), fields);
+      return { fields };
+    },
+    trigger: ({ page }) => bioEditor(page).getByRole('button', { name: /^Save Complete Bio-Data/ }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Could not save Bio-Data. Check your connection.'}`],
+    waiting: async ({ page }) => {
+      await expect(bioEditor(page).getByRole('button', { name: 'Saving Bio-Data...' })).toBeDisabled();
+    },
+    async check({ page }, _kind, before) {
+      await expectFields(bioEditor(page), before.fields!);
+      await expect(bioEditor(page).locator('[data-dirty]')).toHaveAttribute('data-dirty', '1');
+      await expect(bioEditor(page).getByRole('button', { name: /^Save Complete Bio-Data/ })).toBeEnabled();
+    },
+  },
+  {
+    name: 'quick onboarding save',
+    method: 'POST',
+    path: 'save_form_data.php',
+    timeoutMs: 25_000,
+    member: null,
+    session: 'onboarding',
+    async prepare({ page }) {
+      if ((await onboardingPage(page).count()) === 0) {
+        await signUp(page, { firstName: 'Matrix', lastName: 'Onboarding', email: `matrix.onboarding.${Date.now()}@example.com`, phone: '03001112233', female: false, password: 'Matrix#Pass1' });
+        await fillOnboarding(page);
+      }
+      return { fields: { 'Age *': '26' } };
+    },
+    trigger: ({ page }) => onboardingPage(page).getByRole('button', { name: /Save & Continue/ }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Could not save Bio-Data. Check your connection.'}`],
+    waiting: async ({ page }) => {
+      await expect(onboardingPage(page).getByRole('button', { name: /Saving Profile/ })).toBeDisabled();
+    },
+    async check({ page }, _kind, before) {
+      await expectFields(onboardingPage(page), before.fields!);
+      await expect(onboardingPage(page).getByRole('button', { name: /^Height \*/ })).toContainText('(163 cm)');
+      await expect(onboardingPage(page).getByRole('button', { name: /Save & Continue/ })).toBeEnabled();
+    },
+  },
+  {
+    name: 'partner-preference sheet save',
+    method: 'POST',
+    path: 'save_form_data.php',
+    timeoutMs: 25_000,
+    member: null,
+    session: 'usman-preferences',
+    async prepare(c) {
+      if ((await preferenceSheet(c.page).count()) === 0) await openPreferenceSheet(c);
+      const fields = { 'Other Expectations': `An educated, practising family (${++edits}).` };
+      await fill(preferenceSheet(c.page), fields);
+      return { fields };
+    },
+    trigger: ({ page }) => preferenceSheet(page).getByRole('button', { name: 'Save Partner Preferences' }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Could not save Bio-Data. Check your connection.'}`],
+    waiting: async ({ page }) => {
+      await expect(preferenceSheet(page).getByRole('button', { name: 'Saving...' })).toBeDisabled();
+      await expect(preferenceSheet(page).getByRole('button', { name: 'Close' })).toBeEnabled();
+    },
+    async check({ page }, _kind, before) {
+      await expectFields(preferenceSheet(page), before.fields!);
+      await expect(preferenceSheet(page).getByRole('button', { name: 'Save Partner Preferences' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'photo page save',
+    method: 'POST',
+    path: 'save_form_data.php',
+    timeoutMs: 25_000,
+    member: USMAN,
+    session: 'usman-photo',
+    async prepare({ page }) {
+      if ((await photoPage(page).count()) === 0) {
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+        await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Selfie / Photo' }).click();
+        await expect(photoPage(page).getByRole('heading', { name: 'Upload photo' })).toBeVisible();
+      }
+      if ((await photoPage(page).getByText('Clear Face OK').count()) === 0) {
+        const chooser = page.waitForEvent('filechooser');
+        await photoPage(page).getByRole('button', { name: 'Upload photo', exact: true }).click();
+        await (await chooser).setFiles({ name: 'matrix-selfie.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 900, height: 1200 }) });
+        await expect(photoPage(page).getByText('Clear Face OK')).toBeVisible();
+      }
+      return {};
+    },
+    trigger: ({ page }) => photoPage(page).getByRole('button', { name: /^Save Photo/ }).click(),
+    told: (kind) => [`error: ${kind === 'status500' ? 'Internal failure' : 'Could not save Bio-Data. Check your connection.'}`],
+    async check({ page }) {
+      await expect(photoPage(page).getByText('Clear Face OK')).toBeVisible();
+      await expect(photoPage(page).getByRole('button', { name: /^Save Photo/ })).toBeEnabled();
+    },
+  },
 ];
+
+const bioEditor = (page: Page) => page.locator('[data-drawer-id="editBiodata"]');
+const preferenceSheet = (page: Page) => page.getByRole('dialog', { name: 'Set Your Partner Preferences' });
+const photoPage = (page: Page) => page.getByRole('dialog', { name: 'Upload photo' });
+let edits = 0;
+
+/** Usman, without partner preferences on the service's side and a prompt clock 11 minutes old, meets the prompt. */
+async function openPreferenceSheet({ page, controls }: Cell): Promise<void> {
+  const login = await (await page.request.post('/api/auth.php?action=login', { data: USMAN })).json();
+  const summary = await (await page.request.get('/api/user/profile_summary.php', { headers: { Authorization: `Bearer ${login.token}` } })).json();
+  summary.data.preferences = {};
+  summary.data.looking_for = '';
+  await controls.script({ method: 'GET', path: 'user/profile_summary.php', times: 200, status: 200, contentType: 'application/json', body: JSON.stringify(summary) });
+  const now = await page.evaluate(() => Date.now());
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('zv_prefs_db');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('prefs', 'readwrite');
+          tx.objectStore('prefs').put({ k: 'i', v }, k);
+          tx.oncomplete = () => (open.result.close(), resolve());
+        };
+      }),
+    ['zv_photo_done_at_990', now - 11 * 60_000] as const,
+  );
+  await page.reload();
+  await waitForMain(page);
+  await signIn(page, USMAN);
+  await page.clock.runFor(1_000);
+  await expect(preferenceSheet(page)).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return preferenceSheet(page).getByRole('button', { name: 'Save Partner Preferences' }).count();
+    })
+    .toBe(1);
+}
 
 const activationPage = (page: Page) => page.getByTestId('activate-page');
 const ACTIVATION_FIELDS = { 'TRANSACTION REF / TID *': 'TID-MATRIX-1', 'YOUR FULL NAME *': 'Sana Malik', 'PHONE / WHATSAPP *': '0300 1110001', 'NOTES / LOOKING FOR (OPTIONAL)': 'Matrix run' };
@@ -1278,6 +1423,29 @@ const PAGE_READS: PageRead[] = [
     again: ({ page }) => pullDownPane(page, '[data-tab-pane="Branches"]'),
     busy: ({ page }) => page.locator('[data-tab-pane="Branches"]').getByRole('status').filter({ hasText: 'Refreshing' }),
   },
+  {
+    // A failed form read shows the editor's frame without fields, quietly; the page beneath keeps what it showed.
+    name: 'bio-data editor: form fields',
+    method: 'GET',
+    path: 'profile.php?include_all=1',
+    timeoutMs: 15_000,
+    member: MEMBERS.sana,
+    session: 'sana-editor-read',
+    async open({ page }) {
+      if ((await bioEditor(page).count()) === 0) {
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+        await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+      }
+      await expect(bioEditor(page).getByRole('button', { name: /^Save Complete Bio-Data/ })).toBeVisible({ timeout: 15_000 });
+    },
+    shown: async ({ page }) => ({ card: await page.getByTestId('member-card').innerText(), title: await bioEditor(page).getByRole('heading', { level: 1 }).innerText() }),
+    async again({ page }) {
+      await bioEditor(page).getByRole('button', { name: 'Back' }).click();
+      await expect(bioEditor(page)).toHaveCount(0);
+      await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+    },
+    busy: ({ page }) => bioEditor(page).getByRole('progressbar', { name: 'Loading bio-data' }),
+  },
 ];
 
 /** A touch pull from the top of a tab pane, long enough to start its refresh. */
@@ -1440,6 +1608,26 @@ const PAGE_VISITS: PageVisit[] = [
       await page.keyboard.press('Escape');
       await closeOverlays(page);
       await openMenuPage(page, 'My Payments & Official Receipts (Proof)');
+    },
+  },
+  {
+    name: 'bio-data editor and its save',
+    member: MEMBERS.sana,
+    async visit({ page }) {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+      await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+      await bioEditor(page).getByRole('button', { name: /^Save Complete Bio-Data/ }).click();
+      await expect(bioEditor(page)).toHaveCount(0, { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'photo page and its blur save',
+    member: MEMBERS.sana,
+    async visit({ page }) {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+      await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Selfie / Photo' }).click();
+      await photoPage(page).getByRole('button', { name: /^Save Photo/ }).click();
+      await expect(photoPage(page)).toHaveCount(0, { timeout: 15_000 });
     },
   },
   {
