@@ -1,5 +1,5 @@
 // Fails when the JavaScript fetched until the first screen is interactive exceeds the gzipped budget: every
-// script the page asks for from the start until the splash has gone (the entry, its imports, the shell and the
+// script the page asks for from the start until the shell is shown (the entry, its imports, the shell and the
 // tab it shows, the decode worker), as a browser fetches them, not only the files index.html names.
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -63,7 +63,7 @@ export function scriptPathsOf(urls: readonly string[], origin: string): string[]
 
 /**
  * Loads the built app in chromium from a local service and answers the scripts requested before the first
- * screen was shown (the app's own mark, set when the splash has gone).
+ * screen was shown (the app's own mark, set when the shell replaces the splash).
  */
 export async function scriptsUntilInteractive(distDir: string, quietMs = 800): Promise<string[]> {
   const { chromium } = await import('@playwright/test');
@@ -146,6 +146,7 @@ export const LAZY_MODULES: Readonly<Record<string, { page: string; when: 'start'
   'src/widgets/saved_proposals_modal.tsx': { page: 'saved proposals', when: 'opened' },
   'src/widgets/photo_viewer_dialog.tsx': { page: 'photo viewer', when: 'opened' },
   'src/widgets/share_sheet.tsx': { page: 'share sheet', when: 'opened' },
+  'src/widgets/filter_bottom_sheet.tsx': { page: 'filter sheet (from Home)', when: 'opened' },
   'src/screens/drawer_page.tsx': { page: 'account pages (drawer page)', when: 'opened' },
   'src/screens/drawer/settings_body.tsx': { page: 'settings', when: 'opened' },
   'src/screens/drawer/content_bodies.tsx': { page: 'content pages', when: 'opened' },

@@ -1,5 +1,5 @@
-// The first screen: the moment the splash has gone and the shell takes input. Work that the first screen does
-// not need (the hidden tabs) waits for it.
+// The first screen: the moment the shell is shown and takes input (the splash fading out above it is inert).
+// Work that the first screen does not need (the hidden tabs) waits for it.
 
 /** Performance mark set when the first screen is shown (read by the benchmarks and the bundle budget). */
 export const FIRST_SCREEN_MARK = 'zv-first-screen';

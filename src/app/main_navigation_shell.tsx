@@ -51,7 +51,7 @@ export function overlayKey(entry: ShellOverlay, userId: number): string {
 }
 
 /**
- * Which tab pages exist: the shown one at once, the others one per task as soon as the first screen is shown,
+ * Which tab pages exist: the shown one at once, the others one per task right after the first screen is shown,
  * so neither the first screen nor its first mount waits for the hidden tabs. Once created, a page stays.
  */
 function useLiveTabs(shown: number): readonly boolean[] {

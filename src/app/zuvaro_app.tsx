@@ -103,10 +103,10 @@ export function ZuvaroApp() {
     return () => clearTimeout(t);
   }, [splashFading]);
 
-  // The splash has gone: the first screen is shown.
+  // The shell is shown and takes input (the fading splash above it is inert): the first screen is there.
   useEffect(() => {
-    if (!showSplash && !splashFading) releaseFirstScreen();
-  }, [showSplash, splashFading, releaseFirstScreen]);
+    if (!showSplash) releaseFirstScreen();
+  }, [showSplash, releaseFirstScreen]);
 
   // Every rebuild: the palette and the live colours, the title and the one locale.
   useLayoutEffect(() => {

@@ -9,7 +9,7 @@ import { BrowserImageCache } from './image_cache';
 /** Never rejects: every store falls back to memory when the browser refuses it. */
 export async function createBrowserDeps(): Promise<ServiceDeps> {
   const http = new FetchHttpClient();
-  const proposalList = new WorkerProposalList(http);
+  const proposalList = new WorkerProposalList();
   // The cached list is read and decoded by the worker while the preferences load.
   proposalList.prefetchCache();
   return {

@@ -1,10 +1,11 @@
-// The UI side of the proposals decode worker: sends it list bodies (a reply's body stream goes across unread),
-// takes the records back slice by slice and rebuilds them, one slice per task. Without Workers (tests, old
-// hosts) or after the worker fails, the same handler runs on this thread.
-import { parseProposalsInIsolate, ProposalModel, type ProposalFields } from '../models/app_models';
-import { rememberLowerFields, type LowerFields } from '../utils/proposal_lower_fields';
+// The UI side of the proposals worker: asks it to fetch (or read from the cache) and decode the list, keeps the
+// request's time-outs here, takes the records back slice by slice and rebuilds them, one slice per task.
+// Without Workers (tests, old hosts) or after the worker fails, the same handler runs on this thread.
+import { parseProposalsInIsolate, type ProposalModel } from '../models/app_models';
+import { unpackRecords } from './proposal_pack';
 import { createDecodeHandler, type DecodeReply, type DecodeRequest } from './proposal_worker';
-import type { HttpRequest, OpenedReply, ProposalListPort, ProposalListReply } from './types';
+import { HttpTransportError } from './http';
+import type { HttpRequest, ProposalListPort, ProposalListReply } from './types';
 
 type Final = Extract<DecodeReply, { ok: true }>;
 type Request = DecodeRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -25,9 +26,12 @@ interface WorkerLike {
 
 interface Pending {
   req: Request;
+  /** Where the request went (the worker, or this thread after it failed). */
+  target?: WorkerLike;
   parts: ProposalModel[];
   resolve: (r: { list: ProposalModel[]; final: Final }) => void;
   reject: (e: Error) => void;
+  onStatus?: () => void;
   onReceived?: () => void;
 }
 
@@ -36,14 +40,6 @@ export function decodeProposalsInline(body: string): ProposalModel[] {
   return parseProposalsInIsolate(body);
 }
 
-/** Rebuilds records from their plain copies, keeping the lower-case forms built beside them. */
-export function rebuildRecords(items: ProposalFields[], lower: LowerFields[] | undefined, into: ProposalModel[]): void {
-  for (let i = 0; i < items.length; i++) {
-    const r = ProposalModel.fromFields(items[i]);
-    if (lower && lower[i]) rememberLowerFields(r, lower[i]);
-    into.push(r);
-  }
-}
 
 /** Runs the worker's handler on this thread; each reply is delivered as its own task. */
 class LocalDecoder extends EventTarget implements WorkerLike {
@@ -66,13 +62,20 @@ export class DecodeClient {
     const m = (ev as MessageEvent<DecodeReply>).data;
     const p = m && this.pending.get(m.id);
     if (!p) return;
-    if ('part' in m) rebuildRecords(m.part, m.lower, p.parts);
-    else if ('received' in m) p.onReceived?.();
+    if ('part' in m) {
+      unpackRecords(m.part, p.parts);
+      // The next slice comes in a task of its own.
+      try {
+        (p.target ?? this.target()).postMessage({ id: m.id, op: 'more' });
+      } catch {}
+    } else if ('received' in m) p.onReceived?.();
+    else if (!('ok' in m)) p.onStatus?.();
     else {
       this.pending.delete(m.id);
       if (m.ok) {
-        rebuildRecords(m.items, m.lower, p.parts);
-        p.resolve({ list: p.parts, final: m });
+        unpackRecords(m.items, p.parts);
+        // Answered in a task of its own, so applying the list does not add to this one.
+        setTimeout(() => p.resolve({ list: p.parts, final: m }), 0);
       } else p.reject(new DecodeFailure(m.kind));
     }
   };
@@ -110,12 +113,13 @@ export class DecodeClient {
     } catch {}
     this.worker = null;
     for (const [id, p] of [...this.pending]) {
-      if ('op' in p.req && p.req.op === 'stream') {
+      if ('op' in p.req && p.req.op === 'fetch') {
         this.pending.delete(id);
         p.reject(new DecodeFailure('network'));
       } else {
         p.parts = [];
-        this.localDecoder().postMessage({ ...p.req, id } as DecodeRequest);
+        p.target = this.localDecoder();
+        p.target.postMessage({ ...p.req, id } as DecodeRequest);
       }
     }
   };
@@ -123,12 +127,12 @@ export class DecodeClient {
   /** Sends one request; `id` reuses a decode's id (store, discard). Throws when the message cannot be sent. */
   call(
     req: Request,
-    opts: { signal?: AbortSignal; onReceived?: () => void; transfer?: Transferable[]; id?: number } = {},
+    opts: { signal?: AbortSignal; onStatus?: () => void; onReceived?: () => void; id?: number } = {},
   ): { id: number; done: Promise<{ list: ProposalModel[]; final: Final }> } {
     const id = opts.id ?? this.nextId++;
     let pending!: Pending;
     const done = new Promise<{ list: ProposalModel[]; final: Final }>((resolve, reject) => {
-      pending = { req, parts: [], resolve, reject, onReceived: opts.onReceived };
+      pending = { req, parts: [], resolve, reject, onStatus: opts.onStatus, onReceived: opts.onReceived };
     });
     done.catch(() => undefined);
     const { signal } = opts;
@@ -138,9 +142,9 @@ export class DecodeClient {
     }
     this.pending.set(id, pending);
     const target = this.target();
+    pending.target = target;
     try {
-      if (target === this.worker && opts.transfer) target.postMessage({ ...req, id } as DecodeRequest, opts.transfer);
-      else target.postMessage({ ...req, id } as DecodeRequest);
+      target.postMessage({ ...req, id } as DecodeRequest);
     } catch (e) {
       this.pending.delete(id);
       throw e;
@@ -175,6 +179,13 @@ export class DecodeClient {
     } catch {}
   }
 
+  /** Gives up a fetch in the worker; its request then fails. */
+  abort(id: number): void {
+    try {
+      this.pending.get(id)?.target?.postMessage({ id, op: 'abort' });
+    } catch {}
+  }
+
   /** Forgets the worker (tests). */
   reset(): void {
     try {
@@ -203,18 +214,11 @@ export function resetDecodeWorkerForTests(): void {
   shared.reset();
 }
 
-interface Opener {
-  open(req: HttpRequest): Promise<OpenedReply>;
-}
-
-/** The proposals list through the decode worker: fetched here, read, decoded and cached there. */
+/** The proposals list through the worker: fetched, decoded and cached there; the time-outs run here. */
 export class WorkerProposalList implements ProposalListPort {
   private early: Promise<ProposalModel[] | null> | null = null;
 
-  constructor(
-    private readonly http: Opener,
-    private readonly client: DecodeClient = shared,
-  ) {}
+  constructor(private readonly client: DecodeClient = shared) {}
 
   /** Starts reading the cache now (at start-up, beside the preferences); the next `readCache` takes it. */
   prefetchCache(): void {
@@ -238,60 +242,46 @@ export class WorkerProposalList implements ProposalListPort {
   }
 
   async fetchList(req: HttpRequest, signal?: AbortSignal): Promise<ProposalListReply> {
-    const reply = await this.http.open(req);
+    let timedOut = false;
+    let id = 0;
+    const expire = () => {
+      timedOut = true;
+      this.client.abort(id);
+    };
+    const timer = (ms: number | undefined) => (typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? setTimeout(expire, ms) : undefined);
+    // The whole-reply time-out covers the body; the start one only the status.
+    const whole = timer(req.timeoutMs);
+    let start = timer(req.headersTimeoutMs);
+    const clearStart = () => {
+      if (start !== undefined) clearTimeout(start);
+      start = undefined;
+    };
+    let result: { list: ProposalModel[]; final: Final };
     try {
-      if (reply.status !== 200) {
-        // Read to its end as any reply is (an error body is small); a body that fails is a failed request.
-        try {
-          await reply.response.text();
-        } catch {
-          throw reply.failure();
-        }
-        return { kind: 'status', status: reply.status };
-      }
-      if (signal?.aborted) {
-        reply.response.body?.cancel().catch(() => undefined);
-        throw new DecodeFailure('aborted');
-      }
-      const opts = { signal, onReceived: () => reply.received() };
-      const stream = reply.response.body;
-      let call: ReturnType<DecodeClient['call']> | undefined;
-      if (stream) {
-        try {
-          call = this.client.call({ op: 'stream', stream }, { ...opts, transfer: [stream as unknown as Transferable] });
-        } catch {
-          // streams cannot cross here: the body is read on this thread instead
-          call = undefined;
-        }
-      }
-      if (!call) {
-        let text: string;
-        try {
-          text = await reply.response.text();
-        } catch {
-          throw reply.failure();
-        }
-        reply.received();
-        call = this.client.call({ op: 'text', body: text }, opts);
-      }
-      let result: { list: ProposalModel[]; final: Final };
+      const call = this.client.call(
+        { op: 'fetch', url: req.url, headers: req.headers ?? {} },
+        { signal, onStatus: clearStart, onReceived: () => whole !== undefined && clearTimeout(whole) },
+      );
+      id = call.id;
       try {
         result = await call.done;
       } catch (e) {
-        if (e instanceof DecodeFailure && e.kind === 'network') throw reply.failure();
+        if (e instanceof DecodeFailure && e.kind === 'network') throw new HttpTransportError(timedOut ? 'timeout' : 'network');
         throw e;
       }
-      const id = call.id;
-      return {
-        kind: 'list',
-        status: 200,
-        proposals: result.list,
-        shaped: result.final.shaped !== false,
-        store: () => this.client.store(id),
-        discard: () => this.client.discard(id),
-      };
     } finally {
-      reply.received();
+      clearStart();
+      if (whole !== undefined) clearTimeout(whole);
     }
+    const status = result.final.status;
+    if (status !== undefined && status !== 200) return { kind: 'status', status };
+    return {
+      kind: 'list',
+      status: 200,
+      proposals: result.list,
+      shaped: result.final.shaped !== false,
+      store: () => this.client.store(id),
+      discard: () => this.client.discard(id),
+    };
   }
 }

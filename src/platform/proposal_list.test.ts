@@ -6,7 +6,7 @@ import { DecodeClient, WorkerProposalList } from './decode_proposals';
 import { IdbPrefsStore } from './idb_prefs';
 import { PROPOSALS_CACHE_KEY, readCachedBody } from './proposal_cache_store';
 import { createDecodeHandler, SLICE_SIZE, type DecodeReply, type DecodeRequest } from './proposal_worker';
-import type { HttpRequest, OpenedReply } from './types';
+import type { HttpRequest } from './types';
 import { createStore, set } from 'idb-keyval';
 import { PREFS_DB_NAME, PREFS_STORE_NAME } from './prefs_names';
 
@@ -15,31 +15,34 @@ const listBody = (n: number) => JSON.stringify({ data: Array.from({ length: n },
 /** A worker double: the real handler on a timer, each reply a structured clone in its own task. */
 class FakeWorker extends EventTarget {
   readonly seen: DecodeReply[] = [];
-  private readonly handle = createDecodeHandler((m) => {
-    this.seen.push(m);
-    setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(m) })), 0);
-  });
+  readonly fetched: { url: string; headers: unknown }[] = [];
+  private readonly handle;
+  constructor(reply: (signal: AbortSignal) => Promise<Response> = async () => new Response('{}')) {
+    super();
+    this.handle = createDecodeHandler(
+      (m) => {
+        this.seen.push(m);
+        setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(m) })), 0);
+      },
+      {
+        fetch: (async (url: string, init: RequestInit) => {
+          this.fetched.push({ url, headers: init.headers });
+          return reply(init.signal!);
+        }) as typeof fetch,
+      },
+    );
+  }
   postMessage(req: DecodeRequest) {
     setTimeout(() => void this.handle(req), 0);
   }
   terminate() {}
 }
 
-function opener(status: number, body: string): { open(req: HttpRequest): Promise<OpenedReply>; received: number } {
-  const o = {
-    received: 0,
-    async open(): Promise<OpenedReply> {
-      return {
-        status,
-        response: new Response(body),
-        received: () => void o.received++,
-        failure: () => new Error('network'),
-        timedOut: () => false,
-      };
-    },
-  };
-  return o;
-}
+const answer = (status: number, body: string) => async () => new Response(body, { status });
+const portWith = (reply: (signal: AbortSignal) => Promise<Response>) => {
+  const worker = new FakeWorker(reply);
+  return { worker, port: new WorkerProposalList(new DecodeClient(() => worker)) };
+};
 
 const GET: HttpRequest = { method: 'GET', url: 'http://x/api/admin/rishtas.php?action=list' };
 
@@ -55,18 +58,18 @@ describe('sliced hand-over', () => {
     const client = new DecodeClient(() => worker);
     const n = SLICE_SIZE * 2 + 37;
     const { list } = await client.call({ body: listBody(n) }).done;
-    expect(worker.seen.map((m) => ('part' in m ? m.part.length : 'ok' in m && m.ok ? m.items.length : -1))).toEqual([SLICE_SIZE, SLICE_SIZE, 37]);
+    expect(worker.seen.map((m) => ('part' in m ? m.part.n : 'ok' in m && m.ok ? m.items.n : -1))).toEqual([SLICE_SIZE, SLICE_SIZE, 37]);
     expect(list.map((p) => p.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
     expect(list[0]).toBeInstanceOf(ProposalModel);
     expect(list[n - 1].searchText).toContain('n' + n);
-    expect(lowerFieldsOf(list[700])).toMatchObject({ city: 'lahore', vendorIdText: '0' });
+    expect(lowerFieldsOf(list[n - 1])).toMatchObject({ city: 'lahore', vendorIdText: '0' });
   });
 
   it('a hand-over cancelled midway answers nothing and ignores the slices still coming', async () => {
     const worker = new FakeWorker();
     const client = new DecodeClient(() => worker);
     const ctl = new AbortController();
-    const { done } = client.call({ op: 'text', body: listBody(SLICE_SIZE * 3) }, { signal: ctl.signal });
+    const { done } = client.call({ body: listBody(SLICE_SIZE * 3) }, { signal: ctl.signal });
     setTimeout(() => ctl.abort(), 1);
     await expect(done).rejects.toMatchObject({ kind: 'aborted' });
     await new Promise((r) => setTimeout(r, 20));
@@ -76,16 +79,14 @@ describe('sliced hand-over', () => {
 });
 
 describe('WorkerProposalList', () => {
-  it('streams a 200 body to the worker, answers the records and stores the body only when asked', async () => {
-    const client = new DecodeClient(() => new FakeWorker());
+  it('the worker fetches with the request headers, answers the records and stores the body only when asked', async () => {
     const body = listBody(3);
-    const http = opener(200, body);
-    const port = new WorkerProposalList(http, client);
-    const reply = await port.fetchList(GET);
+    const { worker, port } = portWith(answer(200, body));
+    const reply = await port.fetchList({ ...GET, headers: { Accept: 'application/json', Authorization: 'Bearer t' }, timeoutMs: 16_000 });
+    expect(worker.fetched).toEqual([{ url: GET.url, headers: { Accept: 'application/json', Authorization: 'Bearer t' } }]);
     expect(reply.kind).toBe('list');
     if (reply.kind !== 'list') return;
     expect([reply.shaped, reply.proposals.map((p) => p.id)]).toEqual([true, [1, 2, 3]]);
-    expect(http.received).toBeGreaterThan(0);
     expect(await readCachedBody()).toBeUndefined();
     await reply.store();
     expect(await readCachedBody()).toBe(body);
@@ -99,14 +100,27 @@ describe('WorkerProposalList', () => {
     ['a body of the wrong shape', 200, '{"data":{"id":1}}', { kind: 'list', shaped: false, proposals: [] }],
     ['{"data": []}', 200, '{"data": []}', { kind: 'list', shaped: true, proposals: [] }],
   ])('%s', async (_name, status, body, expected) => {
-    const port = new WorkerProposalList(opener(status, body), new DecodeClient(() => new FakeWorker()));
-    expect(await port.fetchList(GET)).toMatchObject(expected);
+    expect(await portWith(answer(status, body)).port.fetchList(GET)).toMatchObject(expected);
   });
 
   it('rejects a body that is not JSON and stores nothing', async () => {
-    const port = new WorkerProposalList(opener(200, '<html>'), new DecodeClient(() => new FakeWorker()));
-    await expect(port.fetchList(GET)).rejects.toThrow();
+    await expect(portWith(answer(200, '<html>')).port.fetchList(GET)).rejects.toThrow();
     expect(await readCachedBody()).toBeUndefined();
+  });
+
+  it.each([
+    ['no reply within the time-out', 'timeout', { timeoutMs: 30 }],
+    ['no status within the start time-out', 'timeout', { headersTimeoutMs: 30 }],
+  ])('%s: the worker gives the fetch up and the request fails as a time-out', async (_name, kind, limits) => {
+    const { port } = portWith(
+      (signal) => new Promise<Response>((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')))),
+    );
+    await expect(port.fetchList({ ...GET, ...limits })).rejects.toMatchObject({ name: 'HttpTransportError', kind });
+  });
+
+  it('a dropped connection fails as a network error', async () => {
+    const { port } = portWith(() => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(port.fetchList({ ...GET, timeoutMs: 16_000 })).rejects.toMatchObject({ name: 'HttpTransportError', kind: 'network' });
   });
 
   it.each([
@@ -117,21 +131,19 @@ describe('WorkerProposalList', () => {
     ['a list', { k: 's', v: listBody(2) }, [1, 2]],
   ])('reads a cached body that is %s', async (_name, stored, ids) => {
     if (stored !== undefined) await set(PROPOSALS_CACHE_KEY, stored, createStore(PREFS_DB_NAME, PREFS_STORE_NAME));
-    const port = new WorkerProposalList(opener(200, ''), new DecodeClient(() => new FakeWorker()));
-    const list = await port.readCache();
+    const list = await portWith(answer(200, '')).port.readCache();
     expect(list === null ? null : list.map((p) => p.id)).toEqual(ids);
   });
 
   it('a list cached under one member is the global cache another start reads, beside the small keys', async () => {
-    const client = new DecodeClient(() => new FakeWorker());
     const prefs = await IdbPrefsStore.open();
     await prefs.setString('zv_shortlisted_proposals_v1_u42', '[{"id":9}]');
-    const reply = await new WorkerProposalList(opener(200, listBody(4)), client).fetchList({ ...GET, headers: { Authorization: 'Bearer member-42' } });
+    const reply = await portWith(answer(200, listBody(4))).port.fetchList({ ...GET, headers: { Authorization: 'Bearer member-42' } });
     if (reply.kind === 'list') await reply.store();
     const next = await IdbPrefsStore.open();
     expect(next.getString('zv_shortlisted_proposals_v1_u42')).toBe('[{"id":9}]');
     expect(next.getString(PROPOSALS_CACHE_KEY)).toBeUndefined();
-    const list = await new WorkerProposalList(opener(200, ''), client).readCache();
+    const list = await portWith(answer(200, '')).port.readCache();
     expect(list?.map((p) => p.id)).toEqual([1, 2, 3, 4]);
   });
 });

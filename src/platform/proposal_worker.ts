@@ -1,29 +1,36 @@
-// Web Worker: reads, decodes and caches the proposals list off the UI thread. Records go back as plain data
-// with their lower-case forms, in slices, so no single hand-over task on the UI side is long.
-import { parseProposalsInIsolate, type ProposalFields } from '../models/app_models';
-import { computeLowerFields, type LowerFields } from '../utils/proposal_lower_fields';
+// Web Worker: fetches, decodes and caches the proposals list off the UI thread (the UI side never touches the
+// body). Records go back as plain data with their lower-case forms, one slice per request from the UI side,
+// so no single hand-over task there is long.
+import { parseProposalsInIsolate } from '../models/app_models';
+import { computeLowerFields } from '../utils/proposal_lower_fields';
+import { packRecords, type PackedRecords } from './proposal_pack';
 import { readCachedBody, writeCachedBody, type CacheStoreNames } from './proposal_cache_store';
 
 /** Records per hand-over message. */
-export const SLICE_SIZE = 500;
+export const SLICE_SIZE = 250;
 
 export type DecodeRequest =
   /** Decode a body; nothing is kept. */
   | { id: number; body: string }
-  /** Read a reply body, decode it and keep it for `store`. */
-  | { id: number; op: 'stream'; stream: ReadableStream<Uint8Array> }
-  /** The same for a body already read. */
-  | { id: number; op: 'text'; body: string }
+  /** Fetch the list, decode a 200 reply and keep its body for `store`. */
+  | { id: number; op: 'fetch'; url: string; headers: Record<string, string> }
+  /** Give up fetch `id` (its time-out passed). */
+  | { id: number; op: 'abort' }
   | { id: number; op: 'read-cache' }
+  /** The next slice of request `id`, asked for once the last one has been taken in. */
+  | { id: number; op: 'more' }
   /** Store the kept body of request `id` as the cached list. */
   | { id: number; op: 'store' }
   | { id: number; op: 'discard' };
 
 export type DecodeReply =
-  | { id: number; part: ProposalFields[]; lower: LowerFields[] }
-  /** The body has been read in full. */
+  | { id: number; part: PackedRecords }
+  /** The reply's status is in (a fetch). */
+  | { id: number; status: number }
+  /** The body has been read in full (a fetch). */
   | { id: number; received: true }
-  | { id: number; ok: true; items: ProposalFields[]; lower?: LowerFields[]; shaped?: boolean; absent?: boolean }
+  /** The last slice; `status` for a fetch answered with another status than 200 (no records then). */
+  | { id: number; ok: true; items: PackedRecords; shaped?: boolean; absent?: boolean; status?: number }
   | { id: number; ok: false; error: string; kind: 'network' | 'json' };
 
 /** True when a body with no records has the list shape (an object whose `data` is a list). */
@@ -38,21 +45,18 @@ function emptyListShaped(body: string): boolean {
 
 /** The replies for one body: its slices, the last one in the closing message. */
 export function decodeReplies(id: number, body: string, sliceSize = SLICE_SIZE): DecodeReply[] {
-  let items: ProposalFields[];
+  let models: ReturnType<typeof parseProposalsInIsolate>;
   try {
-    items = parseProposalsInIsolate(body);
+    models = parseProposalsInIsolate(body);
   } catch (e) {
     return [{ id, ok: false, error: e instanceof Error ? e.message : 'decode failed', kind: 'json' }];
   }
-  const models = items as ReturnType<typeof parseProposalsInIsolate>;
   const lower = models.map(computeLowerFields);
-  const shaped = items.length > 0 || emptyListShaped(body);
+  const shaped = models.length > 0 || emptyListShaped(body);
   const out: DecodeReply[] = [];
   let i = 0;
-  for (; items.length - i > sliceSize; i += sliceSize) {
-    out.push({ id, part: items.slice(i, i + sliceSize), lower: lower.slice(i, i + sliceSize) });
-  }
-  out.push({ id, ok: true, items: items.slice(i), lower: lower.slice(i), shaped });
+  for (; models.length - i > sliceSize; i += sliceSize) out.push({ id, part: packRecords(models, lower, i, i + sliceSize) });
+  out.push({ id, ok: true, items: packRecords(models, lower, i), shaped });
   return out;
 }
 
@@ -63,12 +67,24 @@ export function handleDecodeRequest(req: DecodeRequest): DecodeReply {
   return replies[replies.length - 1];
 }
 
+const NONE: PackedRecords = { n: 0, v: [] };
+
 /** Bodies kept for a later `store`; only the latest few. */
 const KEEP = 2;
 
+export interface HandlerOptions {
+  names?: CacheStoreNames;
+  fetch?: typeof fetch;
+}
+
 /** The worker's message loop, also run on the UI thread where Workers are missing. */
-export function createDecodeHandler(post: (m: DecodeReply) => void, names: CacheStoreNames = {}) {
+export function createDecodeHandler(post: (m: DecodeReply) => void, opts: HandlerOptions = {}) {
+  const names = opts.names ?? {};
+  const fetchFn = opts.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
+  const running = new Map<number, AbortController>();
   const kept = new Map<number, string>();
+  // Slices not yet asked for: one goes out per request, so the UI side takes in one per task.
+  const queued = new Map<number, DecodeReply[]>();
   const keep = (id: number, body: string) => {
     kept.set(id, body);
     while (kept.size > KEEP) kept.delete(kept.keys().next().value as number);
@@ -77,7 +93,9 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, names: Cache
     const replies = decodeReplies(id, body);
     const last = replies[replies.length - 1];
     if (keepBody && 'ok' in last && last.ok) keep(id, body);
-    for (const r of replies) post(r);
+    const first = replies.shift()!;
+    if (replies.length > 0) queued.set(id, replies);
+    post(first);
   };
   return async (req: DecodeRequest): Promise<void> => {
     if (!('op' in req)) {
@@ -85,24 +103,40 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, names: Cache
       return;
     }
     switch (req.op) {
-      case 'stream': {
-        let body: string;
+      case 'fetch': {
+        const ctl = new AbortController();
+        running.set(req.id, ctl);
+        const failed = () => {
+          running.delete(req.id);
+          post({ id: req.id, ok: false, error: 'network', kind: 'network' });
+        };
+        let res: Response;
         try {
-          body = await new Response(req.stream).text();
+          res = await fetchFn(req.url, { method: 'GET', headers: req.headers, signal: ctl.signal });
         } catch {
-          post({ id: req.id, ok: false, error: 'body failed', kind: 'network' });
+          failed();
           return;
         }
+        post({ id: req.id, status: res.status });
+        let body: string;
+        try {
+          body = await res.text();
+        } catch {
+          failed();
+          return;
+        }
+        running.delete(req.id);
         post({ id: req.id, received: true });
-        decodeAndPost(req.id, body, true);
+        if (res.status !== 200) post({ id: req.id, ok: true, items: NONE, status: res.status });
+        else decodeAndPost(req.id, body, true);
         return;
       }
-      case 'text':
-        decodeAndPost(req.id, req.body, true);
+      case 'abort':
+        running.get(req.id)?.abort();
         return;
       case 'read-cache': {
         const body = await readCachedBody(names);
-        if (body === undefined || body === '') post({ id: req.id, ok: true, items: [], absent: true });
+        if (body === undefined || body === '') post({ id: req.id, ok: true, items: NONE, absent: true });
         else decodeAndPost(req.id, body, false);
         return;
       }
@@ -110,11 +144,20 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, names: Cache
         const body = kept.get(req.id);
         kept.delete(req.id);
         if (body !== undefined) await writeCachedBody(body, names);
-        post({ id: req.id, ok: true, items: [] });
+        post({ id: req.id, ok: true, items: NONE });
+        return;
+      }
+      case 'more': {
+        const rest = queued.get(req.id);
+        const next = rest?.shift();
+        if (!rest || rest.length === 0) queued.delete(req.id);
+        if (next) post(next);
         return;
       }
       case 'discard':
+        running.get(req.id)?.abort();
         kept.delete(req.id);
+        queued.delete(req.id);
         return;
     }
   };

@@ -5,7 +5,6 @@ import type { ProposalModel } from '../models/app_models';
 import { launchExternalUrl } from '../platform/url_launcher';
 import { useAppState } from '../services/use_app_state';
 import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
-import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { HeroCarousel } from './home/hero_carousel';
 import { HOME_WIDTH_BREAKPOINTS, _getSlides, bannerLinkAction, carouselHeight } from './home/home_logic';
 import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
@@ -64,11 +63,14 @@ export function HomeScreen(props: HomeScreenProps) {
     }
   }, []);
 
+  // The sheet loads on first use.
   const _openFilterSheet = useCallback(() => {
-    void AppFilterBottomSheet.show({
-      initial: new ProposalFilterCriteria(),
-      onApply: (c: ProposalFilterCriteria) => cb.current.onSearch(c.toMap()),
-    });
+    void import('../widgets/filter_bottom_sheet').then(({ AppFilterBottomSheet }) =>
+      AppFilterBottomSheet.show({
+        initial: new ProposalFilterCriteria(),
+        onApply: (c: ProposalFilterCriteria) => cb.current.onSearch(c.toMap()),
+      }),
+    );
   }, []);
 
   const showPhotoBanner = svc.isLoggedIn && svc.summaryApplied && !svc.hasUploadedPhoto;

@@ -81,9 +81,11 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
   const browse = useMemo(() => svc.browseProposals, [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const member = useMemo(() => memberOf(svc), [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const [select] = useState(() => createDirectorySelector());
+  // A new list (a refresh landing) is filtered in a render of its own, after the urgent one.
+  const deferredBrowse = useDeferredValue(browse);
   const results = useMemo(
-    () => select({ proposals: browse, criteria: deferredCriteria, member }),
-    [select, browse, deferredCriteria, member],
+    () => select({ proposals: deferredBrowse, criteria: deferredCriteria, member }),
+    [select, deferredBrowse, deferredCriteria, member],
   );
 
   const columns = gridColumnsForWidth(useWidthFloor(GRID_BREAKPOINTS));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import logoUrl from '../../assets/logo.svg';
 import placeholderFemale from '../../assets/placeholder_female.svg';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
@@ -163,10 +163,11 @@ describe('quick search and tiles', () => {
     expect(cb.onSearch).toHaveBeenCalledWith({ quickCat: 'vip' });
   });
 
-  it('the filter button opens the sheet from default criteria and applies its whole map', () => {
+  it('the filter button opens the sheet from default criteria and applies its whole map', async () => {
     const { cb } = renderHome();
     fireEvent.click(screen.getByRole('button', { name: 'Open filters' }));
-    expect(sheet.show).toHaveBeenCalledTimes(1);
+    // The sheet loads on first use.
+    await waitFor(() => expect(sheet.show).toHaveBeenCalledTimes(1));
     const { initial, onApply } = sheet.show.mock.calls[0][0];
     expect(initial.toMap()).toMatchObject({ quickCat: 'all', sortBy: 'newest', strictPreferences: 'false', keyword: '' });
     onApply(initial);
@@ -272,7 +273,7 @@ describe('hero carousel', () => {
     expect(opened).toHaveLength(1);
     const filters = screen.getAllByRole('button', { hidden: true }).find((b) => b.textContent === 'Filters')!;
     fireEvent.click(filters);
-    expect(sheet.show).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(sheet.show).toHaveBeenCalledTimes(1));
   });
 
   it('a picture-only slide is one link; server texts stay plain text', () => {

@@ -1,5 +1,6 @@
 // The member's view of the proposals: visible and browsing lists, the device shortlist, and the safety
 // actions (hide, unhide, block, unblock, report) with the safety overview; also the family inquiry.
+import { lowerFieldsOf } from '../../utils/proposal_lower_fields';
 import { SavedProposalItem, type ProposalModel } from '../../models/app_models';
 import { AppStateService, type ActionResult, type JsonMap } from './core';
 import { PrefKeys } from './prefs_keys';
@@ -104,19 +105,29 @@ Object.defineProperty(AppStateService.prototype, 'allProposals', {
   configurable: true,
 });
 
+/** The last browse list and what it was made from: the same inputs answer the same list (no 20,000-row pass). */
+const browseMemo = new WeakMap<AppStateService, { key: string; from: readonly ProposalModel[]; list: ProposalModel[] }>();
+
+const idsKey = (s: ReadonlySet<number>) => (s.size === 0 ? '' : [...s].sort((a, b) => a - b).join(','));
+
 Object.defineProperty(AppStateService.prototype, 'browseProposals', {
   get(this: AppStateService): ProposalModel[] {
     const signedIn = this.isLoggedIn;
     const wish = signedIn ? this.myLookingFor.trim().toLowerCase() : '';
+    const key = `${signedIn ? this.userId : 0}|${wish}|${idsKey(this.deviceHiddenIds)}|${idsKey(this.serverHiddenIds)}|${idsKey(this.blockedUserIds)}`;
+    const memo = browseMemo.get(this);
+    if (memo && memo.from === this.proposals && memo.key === key) return memo.list;
     const women = wish === 'female' || wish === 'bride';
     const men = wish === 'male' || wish === 'groom';
-    return this.proposals.filter((p) => {
+    const list = this.proposals.filter((p) => {
       if (isExcluded(this, p.id)) return false;
       if (signedIn && p.id === this.userId) return false;
-      if (women) return p.isFemale;
-      if (men) return !p.isFemale;
+      if (women) return lowerFieldsOf(p).isFemale;
+      if (men) return !lowerFieldsOf(p).isFemale;
       return true;
     });
+    browseMemo.set(this, { key, from: this.proposals, list });
+    return list;
   },
   configurable: true,
 });
