@@ -193,6 +193,20 @@ test('an activation with a slip closes with the server message; the ledger shows
   await expect(viewer).toContainText(`Payment Slip • ${order}`);
   await expect(viewer.locator('img')).toHaveAttribute('src', /\/uploads\/slips\/[0-9a-f-]+\.(jpg|png)$/);
   await expect.poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
+  // Two fingers spread apart zoom in, up to 4x.
+  const stage = (await viewer.getByRole('group').or(viewer.locator('[tabindex="0"]')).first().boundingBox())!;
+  const cx = stage.x + stage.width / 2;
+  const cy = stage.y + stage.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: cx - 20, y: cy, id: 1 }, { x: cx + 20, y: cy, id: 2 }] });
+  for (let i = 1; i <= 6; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: cx - 20 - i * 15, y: cy, id: 1 }, { x: cx + 20 + i * 15, y: cy, id: 2 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const scale = await viewer.locator('img').evaluate((img) => Number(/scale\(([\d.]+)\)/.exec(img.style.transform)?.[1] ?? 1));
+  expect(scale).toBeGreaterThan(2);
+  expect(scale).toBeLessThanOrEqual(4);
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await expect(sheet).toBeVisible();

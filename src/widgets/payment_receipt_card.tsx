@@ -1,6 +1,6 @@
 // What shows one payment the member submitted: the amount formatter, the receipt card, the official receipt
 // dialog, the slip viewer and the opener of the printable receipt.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppConfig } from '../config/app_config';
 import type { PaymentReceiptModel } from '../models/app_models';
 import { launchExternalUrl } from '../platform/url_launcher';
@@ -256,6 +256,30 @@ function SlipViewer({ url, title, onClose }: { url: string; title: string; onClo
   const [failed, setFailed] = useState(false);
   const [zoom, setZoom] = useState(1);
   const zoomBy = (f: number) => setZoom((z) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z * f)));
+  // Two fingers on the slip: the zoom follows the change of their distance.
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<number | null>(null);
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pointers.current.size === 2) pinch.current = spread();
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (!pointers.current.has(e.pointerId)) return;
+    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    const now = spread();
+    if (pinch.current && now > 0) {
+      zoomBy(now / pinch.current);
+      pinch.current = now;
+    }
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    pointers.current.delete(e.pointerId);
+    if (pointers.current.size < 2) pinch.current = null;
+  };
   return (
     <div className={styles.slip} data-testid="slip-viewer">
       <div className={styles.slipHead}>
@@ -272,6 +296,10 @@ function SlipViewer({ url, title, onClose }: { url: string; title: string; onClo
           tabIndex={0}
           aria-label="Payment slip, zoom with + and -"
           onWheel={(e) => zoomBy(e.deltaY < 0 ? 1.15 : 1 / 1.15)}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
           onKeyDown={(e) => {
             if (e.key === '+' || e.key === '=') zoomBy(1.25);
             else if (e.key === '-') zoomBy(0.8);
