@@ -51,7 +51,7 @@ export function PackageCard({ pkg, flags, isNearExpiry, expiryDate, onActivate }
   const band = flags.current ? styles.bandCurrent : flags.vip ? styles.bandVip : styles.bandPlain;
   const description = pkg.description.trim();
   return (
-    <article className={`${styles.card} ${styles[`rim_${ribbon}`]}`} aria-label={pkg.displayName} data-testid="package-card" data-package-id={pkg.id} data-current={flags.current ? 'true' : 'false'}>
+    <article className={`${styles.card} ${styles[`rim_${ribbon}`] ?? ''}`} aria-label={pkg.displayName} data-testid="package-card" data-package-id={pkg.id} data-current={flags.current ? 'true' : 'false'}>
       <div className={`${styles.band} ${band}`}>
         <span className={`${styles.ribbon} ${styles[`ribbon_${ribbon}`]}`}>{RIBBON_TEXT[ribbon]}</span>
         <h3 className={styles.cardTitle}>{pkg.displayName}</h3>
