@@ -269,3 +269,63 @@ test('hostile messages and voice payloads stay text in the messenger; no voice n
   expect(media.filter((u) => /^\s*(javascript|vbscript|data:text)/i.test(u))).toEqual([]);
   await page.screenshot({ path: '/tmp/shots/chat/hostile-messenger.png' });
 });
+
+test('hostile form labels, options, values and 422 errors stay text in the bio-data editor and the quick onboarding', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const { HOSTILE_HUGE, hostileText } = await import('../local-service/src/seed/hostile_corpus');
+  const controls = new Controls(request);
+  await controls.reset();
+  const keys = ['about_me', 'education', 'occupation', 'sect', 'height', 'marital_status', 'caste', 'city', 'partner_city_pref', 'pref_notes', '__proto__', 'constructor'];
+  const schema = keys.map((field_key, i) => ({
+    field_key,
+    label: hostileText(i),
+    field_type: i % 3 === 0 ? 'textarea' : i % 3 === 1 ? 'select' : 'text',
+    form_type: i >= 8 ? 'partner_preference' : 'profile',
+    value: i === 0 ? HOSTILE_HUGE : hostileText(i + 5),
+    options: i % 3 === 1 ? [hostileText(i + 1), { value: hostileText(i + 2), label: 'x' }, { label: hostileText(i + 3) }, 7] : undefined,
+    max_length: i === 0 ? '20' : undefined,
+  }));
+  const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  await controls.script({ method: 'GET', path: 'profile.php?include_all=1', times: 20, ...json({ success: true, data: schema }) });
+  const watch = await watchPage(page);
+  await page.goto('/');
+  await waitForMain(page);
+  await signIn(page, MEMBERS.sana);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Profile$/ }).click();
+  await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+  const editor = page.locator('[data-drawer-id="editBiodata"]');
+  await expect(editor.getByRole('button', { name: /^Save Complete Bio-Data/ })).toBeVisible({ timeout: 15_000 });
+  await checkView(page, watch, 'bio-data editor');
+  expect(await corpusShown(page)).toBeGreaterThan(0);
+
+  // A picker lists the hostile options as text.
+  await editor.locator('[data-field-key="education"] button').first().click();
+  await expect(page.getByRole('dialog').last()).toBeVisible();
+  await checkView(page, watch, 'bio-data editor option picker');
+  await page.keyboard.press('Escape');
+
+  // The local check names a hostile label; then the server's 422 errors are hostile texts.
+  await editor.getByRole('button', { name: /^Save Complete Bio-Data/ }).click();
+  await checkView(page, watch, 'bio-data editor local errors');
+  await editor.locator('[data-field-key="about_me"] textarea').fill('Short and fine.');
+  await controls.script({ method: 'POST', path: 'save_form_data.php', status: 422, contentType: 'application/json', body: JSON.stringify({ success: false, message: hostileText(1), data: Array.from({ length: 9 }, (_, i) => hostileText(i)) }) });
+  await editor.getByRole('button', { name: /^Save Complete Bio-Data/ }).click();
+  await expect(editor.getByText('Please fix these validation errors before saving:')).toBeVisible();
+  await checkView(page, watch, 'bio-data editor server errors');
+  expect((await toastTexts(page)).join()).not.toBe('');
+  await page.screenshot({ path: '/tmp/shots/profile/hostile-editor.png' });
+
+  // The quick onboarding of a new member builds its basics from the same records.
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('dialog', { name: 'Unsaved Bio-Data Changes' }).getByRole('button', { name: 'Discard & Back' }).click();
+  await page.getByTestId('member-card').getByRole('button', { name: 'Sign Out / Switch Account' }).click();
+  await page.locator('[data-overlay="auth"]').getByRole('button', { name: 'Back' }).first().click();
+  const { signUp, onboardingPage } = await import('./support/forms');
+  await signUp(page, { firstName: 'Hostile', lastName: 'Forms', email: `hostile.forms.${Date.now()}@example.com`, phone: '03009998877', female: true, password: 'Hostile#Pass1' });
+  await checkView(page, watch, 'quick onboarding');
+  await onboardingPage(page).locator('button[aria-haspopup="dialog"]').nth(1).click();
+  await expect(page.getByRole('dialog').last()).toBeVisible();
+  await checkView(page, watch, 'quick onboarding option picker');
+  await page.screenshot({ path: '/tmp/shots/profile/hostile-onboarding.png' });
+  expect(watch.dialogs).toEqual([]);
+});
