@@ -1,12 +1,12 @@
 // The Branches tab in chromium with 5,000 branches and 4x CPU throttling: cards in the DOM while scrolling,
-// and the time from a key press in the search field to the next paint.
+// and the time from a key press in the search field until its result (the count and the cards' texts) is painted.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
-import { freePort, median, pressAndMeasure, startService, stopService, watchKeyEvents } from './directory_dom.bench';
+import { freePort, median, startService, stopService, watchKeyEvents } from './directory_dom.bench';
 
 const BRANCHES = 5_000;
 const CPU_THROTTLE = 4;
@@ -16,6 +16,40 @@ const KEYS = 'lahore rishta';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pane = '[data-tab-pane="Branches"]';
+
+/**
+ * Time from a key's event to its result painted: the frame after the last change the key caused in the branch
+ * list (its count and its cards' texts), or the frame after the key when nothing changed there. Portraits load
+ * once the typing pauses, so changes inside them are not part of the result.
+ */
+async function pressAndMeasure(page: Page, key: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__keyToResult = new Promise((resolve) => {
+      addEventListener('keydown', (e) => {
+        const t0 = e.timeStamp;
+        let painted = 0;
+        let last = performance.now();
+        const frame = () => requestAnimationFrame(() => setTimeout(() => { painted = performance.now(); }, 0));
+        const inPortrait = (n) => (n.nodeType === 1 ? n : n.parentElement)?.closest('button[aria-label$="full-screen"]');
+        const mo = new MutationObserver((records) => {
+          if (records.every((r) => inPortrait(r.target))) return;
+          last = performance.now();
+          frame();
+        });
+        const root = document.querySelector('${pane} [data-testid="branch-list"]');
+        if (root) mo.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+        frame();
+        const settle = () => {
+          if (painted > last && performance.now() - last > 300) { mo.disconnect(); resolve(painted - t0); }
+          else setTimeout(settle, 50);
+        };
+        setTimeout(settle, 50);
+      }, { once: true, capture: true });
+    });
+  })()`);
+  await page.keyboard.press(key === ' ' ? 'Space' : key);
+  return (await page.evaluate('window.__keyToResult')) as number;
+}
 
 export async function runBranchesDomBench(): Promise<{ label: string; value: string }[]> {
   // The built app in dist/ (or BENCH_STATIC), built when missing.
@@ -75,7 +109,7 @@ export async function runBranchesDomBench(): Promise<{ label: string; value: str
         value: `max ${maxCards} ${ok(maxCards <= CARD_GOAL)}`,
       },
       {
-        label: `branches DOM: search key press to next paint, ${CPU_THROTTLE}x CPU (goal < ${PAINT_GOAL_MS} ms)`,
+        label: `branches DOM: search key press to its result painted, ${CPU_THROTTLE}x CPU (goal < ${PAINT_GOAL_MS} ms)`,
         value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst < PAINT_GOAL_MS)}`,
       },
       {
