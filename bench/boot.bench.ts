@@ -8,7 +8,7 @@ import { makeProposalListBody } from './decode.bench';
 
 const COUNT = 10_000;
 const ROUNDS = 9;
-const GOAL = 2;
+const GOAL = 1.5;
 
 /** The network is down: every request fails at once, so the background refresh ends quickly. */
 const offline: HttpClient = { send: () => Promise.reject(new Error('offline')) };

@@ -1,5 +1,6 @@
 // Decoding the proposals list: parseProposalsInIsolate against a bare JSON.parse of the same body.
 import { parseProposalsInIsolate, type ProposalModel } from '../src/models/app_models';
+import { decodeReplies } from '../src/platform/proposal_worker';
 
 const FIRST = ['Ayesha', 'Fatima', 'Zainab', 'Hira', 'Maryam', 'Ali', 'Hamza', 'Usman', 'Bilal', 'Omar'];
 const LAST = ['Khan', 'Malik', 'Qureshi', 'Sheikh', 'Butt', 'Chaudhry', 'Raza', 'Siddiqui'];
@@ -77,6 +78,9 @@ function gc(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
+/** Full decode against a bare JSON.parse of the same body. */
+const GOAL = 1.3;
+
 export async function runDecodeBench(rounds = 9): Promise<{ label: string; value: string }[]> {
   const n = 10_000;
   const body = makeProposalListBody(n);
@@ -99,6 +103,15 @@ export async function runDecodeBench(rounds = 9): Promise<{ label: string; value
   }
   const bareMs = median(bare);
   const fullMs = median(full);
+  // The worker's whole job: the decode, the lower-case forms and the packed slices.
+  const job: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    gc();
+    const t = performance.now();
+    decodeReplies(1, body);
+    job.push(performance.now() - t);
+  }
+  const jobMs = median(job);
 
   let heap = 'n/a (run node with --expose-gc)';
   if ((globalThis as { gc?: unknown }).gc) {
@@ -115,7 +128,8 @@ export async function runDecodeBench(rounds = 9): Promise<{ label: string; value
     { label: 'decode: body size', value: `${(body.length / 1024 / 1024).toFixed(1)} MiB, ${n} proposals` },
     { label: 'decode: bare JSON.parse (median)', value: `${bareMs.toFixed(1)} ms` },
     { label: 'decode: parseProposalsInIsolate (median)', value: `${fullMs.toFixed(1)} ms` },
-    { label: 'decode: ratio (goal <= 1.5x)', value: `${(fullMs / bareMs).toFixed(2)}x` },
+    { label: `decode: ratio (goal <= ${GOAL}x)`, value: `${(fullMs / bareMs).toFixed(2)}x ${fullMs / bareMs <= GOAL ? 'ok' : 'OVER GOAL'}` },
+    { label: 'decode: the whole worker job (decode, lower-case forms, slices; median)', value: `${jobMs.toFixed(1)} ms, ${(jobMs / bareMs).toFixed(2)}x` },
     { label: 'decode: heap held by decoded records', value: heap },
   ];
 }

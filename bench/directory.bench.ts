@@ -1,6 +1,8 @@
 // The directory pipeline (prepare, filter, rank or sort) against a bare scan of searchText.includes over the
 // same proposals in the same run, at 1,000, 5,000 and 20,000 proposals.
-import { parseProposalsInIsolate, type ProposalModel } from '../src/models/app_models';
+import type { ProposalModel } from '../src/models/app_models';
+import { unpackRecords } from '../src/platform/proposal_pack';
+import { decodeReplies } from '../src/platform/proposal_worker';
 import { runDirectoryPipeline, type DirectoryMember } from '../src/utils/directory_engine';
 import { ProposalFilterCriteria } from '../src/utils/proposal_filter_criteria';
 import { makeProposalListBody } from './decode.bench';
@@ -42,6 +44,16 @@ function median(xs: number[]): number {
 
 let sink = 0;
 
+/** Records as a refresh hands them over: decoded in the worker's code, lower-case forms attached. */
+function freshRecords(body: string): ProposalModel[] {
+  const out: ProposalModel[] = [];
+  for (const m of decodeReplies(1, body)) {
+    if ('part' in m) unpackRecords(m.part, out);
+    else if ('ok' in m && m.ok) unpackRecords(m.items, out);
+  }
+  return out;
+}
+
 function bareScan(list: readonly ProposalModel[], needle: string): number {
   let n = 0;
   for (let i = 0; i < list.length; i++) if (list[i].searchText.includes(needle)) n++;
@@ -58,10 +70,14 @@ export async function runDirectoryBench(): Promise<{ label: string; value: strin
   const rows: { label: string; value: string }[] = [];
   const failures: string[] = [];
   for (const n of SIZES) {
-    const list = parseProposalsInIsolate(makeProposalListBody(n));
+    const body = makeProposalListBody(n);
+    const list = freshRecords(body);
     const criteria = MODES.map((m) => ProposalFilterCriteria.fromMap(m.map));
-    // First pass over fresh records (lower-case forms not yet computed).
-    const cold = time(() => runDirectoryPipeline({ proposals: list, criteria: criteria[5], member }).length);
+    // First pass of each mode over records fresh from a refresh.
+    const firstPass = criteria.map((c) => {
+      const fresh = freshRecords(body);
+      return time(() => runDirectoryPipeline({ proposals: fresh, criteria: c, member }).length);
+    });
     for (let w = 0; w < 3; w++) {
       bareScan(list, 'lahore');
       for (const c of criteria) runDirectoryPipeline({ proposals: list, criteria: c, member });
@@ -79,13 +95,14 @@ export async function runDirectoryBench(): Promise<{ label: string; value: strin
     MODES.forEach((m, i) => {
       const ms = median(modeTimes[i]);
       const ratio = ms / bareMs;
+      const first = firstPass[i] / bareMs;
       rows.push({
-        label: `directory ${n}: ${m.name}`,
-        value: `${ms.toFixed(3)} ms, ${ratio.toFixed(2)}x bare (goal <= ${m.goal}x)`,
+        label: `directory ${n}: ${m.name} (goal <= ${m.goal}x), first pass on fresh records`,
+        value: `${ms.toFixed(3)} ms, ${ratio.toFixed(2)}x bare; first pass ${firstPass[i].toFixed(3)} ms, ${first.toFixed(2)}x`,
       });
       if (n === 20_000 && ratio > m.goal) failures.push(`${m.name} ${ratio.toFixed(2)}x`);
+      if (n === 20_000 && first > m.goal) failures.push(`${m.name} first pass ${first.toFixed(2)}x`);
     });
-    rows.push({ label: `directory ${n}: match, first pass on fresh records`, value: `${cold.toFixed(3)} ms` });
   }
   rows.push({ label: 'directory: goals at 20,000', value: failures.length === 0 ? 'met' : `missed: ${failures.join(', ')}` });
   if (sink === -1) console.log(sink);

@@ -1,12 +1,13 @@
 // The directory page in chromium with 20,000 proposals and 4x CPU throttling: how many cards are in the DOM
-// after scrolling to the end of the grid, and how long a key press in the keyword field takes to paint.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
+// after scrolling to the end of the grid, and how long a key press in the keyword field takes until its result
+// (the new count and grid) is painted.
+import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
+import { buildOnce, freePort, median, startService as startServiceWith, stopService } from './service';
+
+export { freePort, median, stopService };
 
 const PROPOSALS = 20_000;
 const CPU_THROTTLE = 4;
@@ -14,56 +15,9 @@ const CARD_GOAL = 60;
 const PAINT_GOAL_MS = 100;
 const KEYS = 'arain lahore';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 /** Starts the local service on `port` with the built app; `args` default to the directory's 20,000 proposals. */
-export async function startService(port: number, args: readonly string[] = ['--proposals', String(PROPOSALS)]): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(port), '--static', process.env.BENCH_STATIC ?? 'dist', ...args],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let out = '';
-  child.stdout?.on('data', (d) => (out += d));
-  child.stderr?.on('data', (d) => (out += d));
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`local service exited: ${out}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/__control/health`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error(`local service did not start: ${out}`);
-}
-
-export async function stopService(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const gone = new Promise<void>((r) => child.once('exit', () => r()));
-  child.kill('SIGTERM');
-  await Promise.race([gone, new Promise((r) => setTimeout(r, 5_000))]);
-  if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-}
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+export function startService(port: number, args: readonly string[] = ['--proposals', String(PROPOSALS)]): Promise<ChildProcess> {
+  return startServiceWith(port, args);
 }
 
 const pane = '[data-tab-pane="Search"]';
@@ -112,26 +66,36 @@ export async function watchKeyEvents(page: Page): Promise<void> {
   })()`);
 }
 
-/** Time from a key's event to the frame after it, measured in the page. */
-export async function pressAndMeasure(page: Page, key: string): Promise<number> {
+/**
+ * Time from a key's event to its result painted: the frame after the last change the key caused in `within`
+ * (for the directory, the count and the grid), or the frame after the key when nothing changed there.
+ */
+export async function pressAndMeasure(page: Page, key: string, within = pane): Promise<number> {
   await page.evaluate(`(() => {
-    window.__keyToFrame = new Promise((resolve) => {
+    window.__keyToResult = new Promise((resolve) => {
       addEventListener('keydown', (e) => {
         const t0 = e.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+        let painted = 0;
+        let last = performance.now();
+        const frame = () => requestAnimationFrame(() => setTimeout(() => { painted = performance.now(); }, 0));
+        const mo = new MutationObserver(() => { last = performance.now(); frame(); });
+        const root = document.querySelector(${JSON.stringify(within)});
+        if (root) mo.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+        frame();
+        const settle = () => {
+          if (painted > last && performance.now() - last > 300) { mo.disconnect(); resolve(painted - t0); }
+          else setTimeout(settle, 50);
+        };
+        setTimeout(settle, 50);
       }, { once: true, capture: true });
     });
   })()`);
   await page.keyboard.press(key === ' ' ? 'Space' : key);
-  const ms = (await page.evaluate('window.__keyToFrame')) as number;
-  // Let the deferred filtering settle a little between keys, as a typist would.
-  await page.waitForTimeout(120);
-  return ms;
+  return (await page.evaluate('window.__keyToResult')) as number;
 }
 
 export async function runDirectoryDomBench(): Promise<{ label: string; value: string }[]> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0 || !existsSync(join(root, 'dist', 'index.html'))) throw new Error('app build failed');
+  buildOnce();
   const port = await freePort();
   const service = await startService(port);
   const browser = await chromium.launch({
@@ -139,7 +103,8 @@ export async function runDirectoryDomBench(): Promise<{ label: string; value: st
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 880 } });
+    // The page's policy forbids string evaluation; the probes here are strings (tsx helpers are not in the page).
+    const page = await browser.newPage({ viewport: { width: 412, height: 880 }, bypassCSP: true });
     page.on('crash', () => console.error('directory bench: page crashed'));
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('[data-tab]').waitFor({ timeout: 60_000 });
@@ -177,8 +142,8 @@ export async function runDirectoryDomBench(): Promise<{ label: string; value: st
         value: `${cards} (max ${maxCards} while scrolling) ${ok(maxCards <= CARD_GOAL)}`,
       },
       {
-        label: `directory DOM: key press to next paint, ${CPU_THROTTLE}x CPU (goal < ${PAINT_GOAL_MS} ms)`,
-        value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst < PAINT_GOAL_MS)}`,
+        label: `directory DOM: keyword key press to the new count and grid painted, ${CPU_THROTTLE}x CPU (goal <= ${PAINT_GOAL_MS} ms)`,
+        value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst <= PAINT_GOAL_MS)}`,
       },
       {
         label: 'directory DOM: longest key event (Event Timing, >= 16 ms only)',

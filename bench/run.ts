@@ -1,11 +1,11 @@
 // Runs every benchmark and prints one table.
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { BUDGET_BYTES, initialGzipBytes, initialScripts } from '../scripts/bundle_budget';
+import { BUDGET_BYTES, gzipBytesOf, scriptsUntilInteractive } from '../scripts/bundle_budget';
+import { benchDist, buildOnce } from './service';
 
 type Row = { label: string; value: string };
 type Bench = () => Promise<Row[]>;
@@ -20,7 +20,16 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
 // Table order; each is looked up in the bench/*.bench.ts modules.
-const ORDER = ['runDecodeBench', 'runBootBench', 'runDirectoryBench', 'runDirectoryDomBench', 'runBranchesDomBench', 'runMessengerDomBench'];
+const ORDER = [
+  'runDecodeBench',
+  'runBootBench',
+  'runDirectoryBench',
+  'runDirectoryDomBench',
+  'runBranchesDomBench',
+  'runMessengerDomBench',
+  'runBrowserBench',
+  'runLighthouseBench',
+];
 
 async function loadBenches(): Promise<{ name: string; run: Bench }[]> {
   const found = new Map<string, Bench>();
@@ -36,18 +45,18 @@ async function loadBenches(): Promise<{ name: string; run: Bench }[]> {
   );
 }
 
-/** Builds the app and measures what the first page load fetches. */
-function bundleRows(): Row[] {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  const dist = join(root, 'dist');
-  if (build.status !== 0 || !existsSync(join(dist, 'index.html'))) return [{ label: 'initial JavaScript (gzipped)', value: 'build failed' }];
-  const bytes = initialGzipBytes(dist);
-  return [
-    {
-      label: `initial JavaScript, ${initialScripts(dist).length} file(s) (gzipped, budget ${BUDGET_BYTES / 1024} KB)`,
-      value: `${(bytes / 1024).toFixed(1)} KB ${bytes <= BUDGET_BYTES ? 'ok' : 'OVER BUDGET'}`,
-    },
-  ];
+/** What the first screen fetches: every script until it is shown, from the bench build, in chromium. */
+async function bundleRows(): Promise<Row[]> {
+  const label = `JavaScript fetched until the first screen is interactive (gzipped, goal <= ${BUDGET_BYTES / 1024} KB)`;
+  try {
+    buildOnce();
+    const dist = join(root, benchDist);
+    const files = await scriptsUntilInteractive(dist);
+    const bytes = gzipBytesOf(dist, files);
+    return [{ label, value: `${(bytes / 1024).toFixed(1)} KB in ${files.length} files ${bytes <= BUDGET_BYTES ? 'ok' : 'OVER GOAL'}` }];
+  } catch (e) {
+    return [{ label, value: `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}` }];
+  }
 }
 
 const rows: Row[] = [];
@@ -58,7 +67,7 @@ for (const b of await loadBenches()) {
     rows.push({ label: `${b.name}`, value: `failed: ${e instanceof Error ? e.message : String(e)}` });
   }
 }
-rows.push(...bundleRows());
+rows.push(...(await bundleRows()));
 const w = Math.max(...rows.map((r) => r.label.length));
 console.log(`${'figure'.padEnd(w)}  value`);
 console.log(`${'-'.repeat(w)}  ${'-'.repeat(16)}`);

@@ -1,0 +1,247 @@
+// The app in chromium at 4x CPU slowdown with 20,000 proposals: the decode worker's round trip against a bare
+// parse in the page, the UI thread's long tasks while a refresh lands and during a warm boot, the proposals
+// reply's bytes on the wire, and cold and warm starts over a slow 4G profile (first proposal cards on Home).
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/support/chromium';
+import { buildOnce, freePort, median, ok, startService, stopService } from './service';
+
+const PROPOSALS = 20_000;
+const CPU = 4;
+const LONGEST_GOAL_MS = 50;
+const TBT_GOAL_MS = 300;
+const COLD_GOAL_MS = 8_000;
+const WARM_GOAL_MS = 2_500;
+/** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+type Row = { label: string; value: string };
+
+const homeCard = '[data-tab-pane="Home"] [data-proposal-id]';
+
+// Page scripts are plain strings: the bench runs through tsx, whose helpers do not exist in the page.
+const WATCH_TASKS = `(() => {
+  window.__tasks = [];
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask', buffered: true });
+  } catch {}
+})()`;
+
+interface Tasks {
+  longest: number;
+  blocking: number;
+  count: number;
+}
+
+async function tasksSince(page: Page, since: number): Promise<Tasks> {
+  const all = (await page.evaluate('window.__tasks || []')) as [number, number][];
+  const tasks = all.filter(([start]) => start >= since).map(([, d]) => d);
+  return {
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    blocking: tasks.reduce((s, d) => s + Math.max(0, d - 50), 0),
+    count: tasks.length,
+  };
+}
+
+async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 880 }, bypassCSP: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+const cachedListWritten = `new Promise((resolve) => {
+  const o = indexedDB.open('zv_prefs_db');
+  o.onerror = () => resolve(false);
+  o.onsuccess = () => {
+    try {
+      const r = o.result.transaction('prefs').objectStore('prefs').getKey('zv_cache_proposals_v1');
+      r.onsuccess = () => { o.result.close(); resolve(r.result !== undefined); };
+      r.onerror = () => resolve(false);
+    } catch { resolve(false); }
+  };
+})`;
+
+async function waitForCachedList(page: Page): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (await page.evaluate(cachedListWritten)) return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the list was never cached');
+}
+
+/** Waits until no request has been open for `quietMs`. */
+async function quiet(page: Page, quietMs = 1_500, capMs = 60_000): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const up = () => ((open += 1), (last = Date.now()));
+  const down = () => ((open -= 1), (last = Date.now()));
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  const deadline = Date.now() + capMs;
+  try {
+    while (Date.now() < deadline && (open > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', up);
+    page.off('requestfinished', down);
+    page.off('requestfailed', down);
+  }
+}
+
+async function wireAndRoundTrip(browser: Browser, origin: string): Promise<Row[]> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    const listReply = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
+    await page.goto(origin);
+    const reply = await listReply;
+    await reply.finished();
+    const sizes = await reply.request().sizes();
+    const encoding = (await reply.allHeaders())['content-encoding'] ?? 'none';
+    await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
+    await quiet(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const r = (await page.evaluate(`(async () => {
+      const url = '/api/admin/rishtas.php?action=list&public_web=1';
+      const body = await (await fetch(url)).text();
+      const parse = [];
+      for (let i = 0; i < 3; i++) { const t = performance.now(); JSON.parse(body); parse.push(performance.now() - t); }
+      const src = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('proposal_worker'));
+      const w = new Worker(src, { type: 'module' });
+      const trip = [];
+      for (let i = 0; i < 3; i++) {
+        const t = performance.now();
+        await new Promise((resolve) => {
+          // Slices come one per request, as the app takes them.
+          w.onmessage = (ev) => {
+            if (ev.data && 'ok' in ev.data) resolve(null);
+            else if (ev.data && 'part' in ev.data) w.postMessage({ id: ev.data.id, op: 'more' });
+          };
+          w.postMessage({ id: i + 1, body });
+        });
+        trip.push(performance.now() - t);
+      }
+      w.terminate();
+      parse.sort((a, b) => a - b); trip.sort((a, b) => a - b);
+      return { parse: parse[1], trip: trip[1], bytes: body.length };
+    })()`)) as { parse: number; trip: number; bytes: number };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return [
+      {
+        label: `proposals reply on the wire, ${PROPOSALS} proposals`,
+        value: `${(sizes.responseBodySize / 1024 / 1024).toFixed(2)} MB ${encoding} (${(r.bytes / 1024 / 1024).toFixed(1)} MB of JSON)`,
+      },
+      { label: `worker round trip, ${CPU}x CPU: bare JSON.parse in the page (median of 3)`, value: `${r.parse.toFixed(0)} ms` },
+      {
+        label: `worker round trip, ${CPU}x CPU: body to the worker and all records back (median of 3)`,
+        value: `${r.trip.toFixed(0)} ms, ${(r.trip / r.parse).toFixed(2)}x the bare parse`,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+async function refreshAndWarmBoot(browser: Browser, origin: string): Promise<Row[]> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await context.addInitScript(WATCH_TASKS);
+    await page.goto(origin);
+    await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
+    await waitForCachedList(page);
+    await quiet(page);
+
+    // A refresh landing: the app back in the foreground, 20,000 proposals fetched, decoded and applied.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const since = (await page.evaluate('performance.now()')) as number;
+    const landed = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
+    await page.evaluate(`document.dispatchEvent(new Event('visibilitychange'))`);
+    await (await landed).finished();
+    await quiet(page, 2_000);
+    await page.waitForTimeout(1_000);
+    const refresh = await tasksSince(page, since);
+
+    // A warm boot: the cached list read and decoded by the worker, then the first screen.
+    await page.reload();
+    await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
+    await quiet(page, 2_000);
+    await page.waitForTimeout(1_000);
+    const boot = await tasksSince(page, 0);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const row = (what: string, t: Tasks): Row[] => [
+      {
+        label: `${what}, ${CPU}x CPU: longest UI task (goal <= ${LONGEST_GOAL_MS} ms)`,
+        value: `${t.longest.toFixed(0)} ms (${t.count} task(s) over 50 ms) ${ok(t.longest <= LONGEST_GOAL_MS)}`,
+      },
+      {
+        label: `${what}, ${CPU}x CPU: total blocking time (goal <= ${TBT_GOAL_MS} ms)`,
+        value: `${t.blocking.toFixed(0)} ms ${ok(t.blocking <= TBT_GOAL_MS)}`,
+      },
+    ];
+    return [...row(`refresh landing, ${PROPOSALS} proposals`, refresh), ...row(`warm boot, ${PROPOSALS} proposals`, boot)];
+  } finally {
+    await context.close();
+  }
+}
+
+async function slow4g(browser: Browser, origin: string): Promise<Row[]> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    let t0 = Date.now();
+    await page.goto(origin);
+    await page.locator(homeCard).first().waitFor({ timeout: 120_000 });
+    const cold = Date.now() - t0;
+    await waitForCachedList(page);
+    await quiet(page, 1_500, 120_000);
+    t0 = Date.now();
+    await page.reload();
+    await page.locator(homeCard).first().waitFor({ timeout: 120_000 });
+    const warm = Date.now() - t0;
+    return [
+      { label: `slow 4G, ${CPU}x CPU, ${PROPOSALS} proposals: cold start to first cards (goal <= ${COLD_GOAL_MS / 1000} s)`, value: `${(cold / 1000).toFixed(2)} s ${ok(cold <= COLD_GOAL_MS)}` },
+      { label: `slow 4G, ${CPU}x CPU, ${PROPOSALS} proposals: warm start to first cards (goal <= ${WARM_GOAL_MS / 1000} s)`, value: `${(warm / 1000).toFixed(2)} s ${ok(warm <= WARM_GOAL_MS)}` },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runBrowserBench(): Promise<Row[]> {
+  buildOnce();
+  const port = await freePort();
+  const service = await startService(port, ['--proposals', String(PROPOSALS)]);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const rows: Row[] = [];
+  const part = async (name: string, run: () => Promise<Row[]>) => {
+    if (process.env.BENCH_VERBOSE) console.error(`browser bench: ${name}`);
+    try {
+      rows.push(...(await run()));
+    } catch (e) {
+      rows.push({ label: name, value: `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}` });
+    }
+  };
+  try {
+    await part('wire and worker round trip', () => wireAndRoundTrip(browser, origin));
+    await part('refresh and warm boot', () => refreshAndWarmBoot(browser, origin));
+    await part('slow 4G starts', () => slow4g(browser, origin));
+  } finally {
+    await browser.close();
+    await stopService(service);
+  }
+  return rows;
+}
+
+export { median };
+
+// Run on its own: `npx tsx bench/browser.bench.ts`.
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/^.*\/bench\//, '/bench/'))) {
+  for (const r of await runBrowserBench()) console.log(`${r.label}  ${r.value}`);
+}
