@@ -8,7 +8,9 @@ import { LAZY_MODULES, lazyModulesFetched, ownFiles, readManifest, scriptPathsOf
 import { MEMBERS, signIn, waitForMain } from './support/app';
 import { listsLoaded, openChatTab } from './support/chat';
 import { Controls } from './support/control';
+import { completeOnboarding, onboardingPage, signUp } from './support/forms';
 import { watchPage } from './support/guards';
+import { summaryWithoutPreferences } from './support/summary';
 
 const manifest: Manifest = readManifest(resolve(process.env.E2E_STATIC ?? 'dist'));
 
@@ -123,5 +125,32 @@ test('Home fetches no page chunk; each page fetches its own only when opened', a
     await page.locator('[data-tab-pane="Chat"] li[data-conversation-id]').first().click();
     await expect(page.getByTestId('messenger-pane')).toBeVisible();
   });
+  expect(await watch.faults()).toEqual([]);
+});
+
+test('a sign-up fetches the onboarding when it opens, the partner-preference prompt only when it is due', async ({ page, request }) => {
+  await new Controls(request).reset();
+  const watch = await watchPage(page);
+  const scripts = recordScripts(page);
+  await page.clock.install();
+  const restoreSummary = await summaryWithoutPreferences(page);
+  await page.goto('/');
+  await waitForMain(page);
+  await settle(page);
+  const files = () => new Set(fetchedFiles(page, scripts.urls));
+  const onboarding = manifest['src/screens/onboarding/onboarding_page.tsx'].file;
+  const prompt = manifest['src/screens/onboarding/preference_sheet.tsx'].file;
+  expect([onboarding, prompt].filter((f) => files().has(f))).toEqual([]);
+
+  await signUp(page, { firstName: 'Chunk', lastName: 'Check', email: `chunks.${Date.now()}@example.com`, phone: '03007778899', female: true, password: 'Chunk#Pass1' });
+  expect(files().has(onboarding)).toBe(true);
+  await completeOnboarding(page);
+  await expect(onboardingPage(page)).toHaveCount(0);
+  await settle(page);
+  expect(files().has(prompt), 'the prompt fetched before it was due').toBe(false);
+  await page.clock.fastForward(11 * 60_000);
+  await expect(page.getByRole('dialog', { name: 'Set Your Partner Preferences' })).toBeVisible({ timeout: 20_000 });
+  expect(files().has(prompt)).toBe(true);
+  await restoreSummary();
   expect(await watch.faults()).toEqual([]);
 });

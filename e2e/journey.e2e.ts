@@ -12,6 +12,7 @@ import { watchPage, type PageWatch } from './support/guards';
 import { fillOnboarding, onboardingPage, pickOption, signUp, type NewMember } from './support/forms';
 import { openedAddresses, recordOpened } from './support/page_gate';
 import { drawPhoto } from './support/photos';
+import { summaryWithoutPreferences } from './support/summary';
 
 const SHOTS = '/tmp/shots/journey';
 const FAKE_MEDIA = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -94,16 +95,8 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await expect(details(page).getByTestId('hero-photo')).toHaveAttribute('data-locked', 'true');
   await shot(page, '03-veiled-proposal');
 
-  // The app counts a looking-for choice as a partner preference, and the local service reports the sign-up's
-  // choice among the preferences, so a new member would never be asked. Until the prompt has been answered the
-  // summary reaches the page without its preference map, as from a service that keeps the sign-up's choice apart.
-  const withoutPreferences = async (route: import('@playwright/test').Route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as { data?: Record<string, unknown> };
-    if (body.data) delete body.data.preferences;
-    await route.fulfill({ response: res, json: body });
-  };
-  await page.route('**/api/user/profile_summary.php*', withoutPreferences);
+  // Until the prompt has been answered the summary comes without its preference map (see the helper).
+  const restoreSummary = await summaryWithoutPreferences(page);
 
   // Sign-up, then the quick onboarding with a photo.
   await signUp(page, me);
@@ -132,7 +125,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await prefs.getByRole('button', { name: 'Save Partner Preferences' }).click();
   await expect(prefs).toHaveCount(0);
   await toast(page, 'Partner preferences saved');
-  await page.unroute('**/api/user/profile_summary.php*', withoutPreferences);
+  await restoreSummary();
 
   // The bio-data editor: the religion and caste the form requires and a line about the family, saved.
   await tabButton(page, 'Profile').click();
