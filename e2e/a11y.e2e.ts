@@ -337,6 +337,81 @@ for (const dark of [false, true]) {
   );
 }
 
+// Profile forms: the bio-data editor and its leave dialog, the quick onboarding, the partner-preference sheet,
+// the photo page and its refusal dialog, light and dark.
+const dialogNamed = (name: string) => `dialog[aria-label="${name}"]`;
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  const openEditor = async (page: Page) => {
+    if (dark) await goDark(page);
+    await signIn(page, MEMBERS.sana);
+    await dockButton(page, 'Profile').click();
+    await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+    await expect(page.locator('[data-drawer-id="editBiodata"]').getByRole('button', { name: /^Save Complete Bio-Data/ })).toBeVisible({ timeout: 15_000 });
+  };
+  const openPhotoPage = async (page: Page) => {
+    if (dark) await goDark(page);
+    await signIn(page, { email: 'usman@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Usman#Pass2024' });
+    await dockButton(page, 'Profile').click();
+    await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Selfie / Photo' }).click();
+    await expect(page.getByRole('dialog', { name: 'Upload photo' }).getByRole('heading', { name: 'Upload photo' })).toBeVisible();
+  };
+  ROAD.push(
+    { name: `bio-data editor, ${theme}`, open: openEditor, scope: '[data-drawer-id="editBiodata"]' },
+    {
+      name: `bio-data leave dialog, ${theme}`,
+      open: async (page) => {
+        await openEditor(page);
+        await page.locator('[data-drawer-id="editBiodata"]').getByLabel('About Me').fill('A changed line.');
+        await page.locator('[data-drawer-id="editBiodata"]').getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByRole('dialog', { name: 'Unsaved Bio-Data Changes' })).toBeVisible();
+      },
+      scope: dialogNamed('Unsaved Bio-Data Changes'),
+    },
+    {
+      name: `quick onboarding, ${theme}`,
+      open: async (page) => {
+        if (dark) await goDark(page);
+        const { signUp } = await import('./support/forms');
+        await signUp(page, { firstName: 'Axe', lastName: 'Onboarding', email: `axe.onboarding.${theme}.${Date.now()}@example.com`, phone: '03004445566', female: !dark, password: 'Axe#Pass12' });
+      },
+      scope: dialogNamed('Complete Your Basic Rishta Card'),
+    },
+    {
+      name: `partner-preference sheet, ${theme}`,
+      open: async (page) => {
+        if (dark) await goDark(page);
+        const controls = new Controls(page.request);
+        const usman = { email: 'usman@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Usman#Pass2024' };
+        const login = await (await page.request.post('/api/auth.php?action=login', { data: usman })).json();
+        const summary = await (await page.request.get('/api/user/profile_summary.php', { headers: { Authorization: `Bearer ${login.token}` } })).json();
+        summary.data.preferences = {};
+        summary.data.looking_for = '';
+        await controls.script({ method: 'GET', path: 'user/profile_summary.php', times: 50, status: 200, contentType: 'application/json', body: JSON.stringify(summary) });
+        await setPref(page, 'zv_photo_done_at_990', Date.now() - 11 * 60_000);
+        await page.reload();
+        await waitForMain(page);
+        await signIn(page, usman);
+        await expect(page.getByRole('dialog', { name: 'Set Your Partner Preferences' }).getByRole('button', { name: 'Save Partner Preferences' })).toBeVisible({ timeout: 20_000 });
+      },
+      scope: dialogNamed('Set Your Partner Preferences'),
+    },
+    { name: `photo page, ${theme}`, open: openPhotoPage, scope: dialogNamed('Upload photo') },
+    {
+      name: `photo refusal dialog, ${theme}`,
+      open: async (page) => {
+        await openPhotoPage(page);
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('dialog', { name: 'Upload photo' }).getByRole('button', { name: 'Upload photo', exact: true }).click();
+        const { drawPhoto } = await import('./support/photos');
+        await (await chooser).setFiles({ name: 'tiny.jpg', mimeType: 'image/jpeg', buffer: await drawPhoto(page, { width: 30, height: 30 }) });
+        await expect(page.getByRole('dialog', { name: 'Clear Face Photo Required' })).toBeVisible();
+      },
+      scope: dialogNamed('Clear Face Photo Required'),
+    },
+  );
+}
+
 for (const stop of ROAD) {
   test(`${stop.name}: no serious axe violations; every control reachable and named`, async ({ page, request }) => {
     await new Controls(request).reset();

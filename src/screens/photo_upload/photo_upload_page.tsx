@@ -78,7 +78,7 @@ function StepRow() {
         return (
           <li key={step.icon} className={styles.step}>
             {i > 0 && <span className={i <= 2 ? styles.lineDone : styles.lineTodo} aria-hidden="true" />}
-            <span className={styles[`dot_${step.state}`]} aria-label={`Step ${i + 1}: ${step.state === 'done' ? 'done' : step.state === 'current' ? 'now' : 'to come'}`}>
+            <span className={styles[`dot_${step.state}`]} role="img" aria-label={`Step ${i + 1}: ${step.state === 'done' ? 'done' : step.state === 'current' ? 'now' : 'to come'}`}>
               <Icon size={16} />
             </span>
           </li>
