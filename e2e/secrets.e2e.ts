@@ -298,6 +298,23 @@ test('uploads and opened addresses carry no token; no picked photo, clip or slip
   await openMenu('Contact & Head Office');
   for (const name of ['WhatsApp', 'Call Helpline']) await drawer.getByRole('button', { name, exact: true }).click();
   await lookAtDom('contact');
+  await drawer.getByRole('button', { name: 'Back' }).click();
+  await openMenu('App Settings, Theme & Language');
+  await lookAtDom('settings');
+  await drawer.getByRole('button', { name: 'Back' }).click();
+  await openMenu('Edit My 9-Section Bio-Data');
+  await expect(drawer.getByRole('button', { name: /^Save Complete Bio-Data/ })).toBeVisible({ timeout: 15_000 });
+  await lookAtDom('bio-data editor');
+  await drawer.getByRole('button', { name: 'Back' }).click();
+  await expect(drawer).toHaveCount(0);
+  await lookAtDom('workspace');
+  await openChatTab(page);
+  await lookAtDom('chat hub');
+  // A branch's links.
+  await dock.getByRole('button', { name: /(^|\s)Branches$/ }).click();
+  const branch = page.locator('[data-tab-pane="Branches"]').getByTestId('branch-card').first();
+  for (const name of ['Call', 'WhatsApp', 'Direction']) await branch.getByRole('button', { name, exact: true }).click();
+  await lookAtDom('branches');
   await page.waitForLoadState('networkidle');
 
   const requests = await Promise.all(sent);
@@ -324,7 +341,7 @@ test('uploads and opened addresses carry no token; no picked photo, clip or slip
     for (const p of e.parts ?? []) expect(`${p.name}=${p.value ?? ''}${p.fileName ?? ''}`).not.toContain(token);
 
   const opened = await openedAddresses(page);
-  expect(opened.length).toBeGreaterThanOrEqual(4);
+  expect(opened.length).toBeGreaterThanOrEqual(7);
   expect(opened.filter((u) => u.includes(token))).toEqual([]);
   expect(dom).toEqual([]);
   expect(await mediaInStores(page, [portrait, slip, ...files])).toEqual([]);
