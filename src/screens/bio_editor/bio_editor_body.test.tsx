@@ -140,6 +140,23 @@ describe('the form view', () => {
   });
 });
 
+describe('signed out', () => {
+  it.each([
+    ['through the shell', true],
+    ['through the page\'s own sign-in', false],
+  ])('the sign-in button closes the page first, then opens sign-in %s', async (_n, shellLive) => {
+    Object.assign(svc, { token: '', userId: 0 });
+    const order: string[] = [];
+    onClose.mockImplementation(async () => void order.push('closed'));
+    if (shellLive) AppNavigation.openAuthHook = () => void order.push('shell sign-in');
+    const onOpenAuth = vi.fn((signup: boolean) => void order.push(`own sign-in ${signup}`));
+    render(<AppFullScreenDrawerPage drawerId="editBiodata" onClose={onClose} onOpenAuth={onOpenAuth} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Sign In to Edit Bio-Data' }));
+    await waitFor(() => expect(order).toEqual(['closed', shellLive ? 'shell sign-in' : 'own sign-in false']));
+    expect(http.calls('profile.php')).toHaveLength(0);
+  });
+});
+
 describe('saving', () => {
   it('an emptied required field is reported under it, in the box and in a toast, and nothing is sent', async () => {
     onSave(saved);
