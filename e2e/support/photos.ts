@@ -92,23 +92,3 @@ export function holdsMetadata(bytes: Buffer | Uint8Array, text: string): boolean
   const b = Buffer.from(bytes);
   return b.includes(Buffer.from('Exif\0\0', 'latin1')) || b.includes(Buffer.from(text, 'latin1'));
 }
-
-/** The bytes of the multipart file part named `name` in a request body, or null. */
-export function multipartFile(body: Buffer | null, contentType: string, name: string): { fileName: string; bytes: Buffer } | null {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!body || !m) return null;
-  const boundary = Buffer.from(`--${m[1] ?? m[2]}`, 'latin1');
-  let at = body.indexOf(boundary);
-  while (at >= 0) {
-    const start = at + boundary.length + 2;
-    const next = body.indexOf(boundary, start);
-    if (next < 0) break;
-    const part = body.subarray(start, next - 2);
-    const split = part.indexOf('\r\n\r\n');
-    const head = part.subarray(0, split).toString('latin1');
-    const disp = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head);
-    if (disp && disp[1] === name && disp[2] !== undefined) return { fileName: disp[2], bytes: Buffer.from(part.subarray(split + 4)) };
-    at = next;
-  }
-  return null;
-}
