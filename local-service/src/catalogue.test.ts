@@ -140,21 +140,64 @@ describe('catalogue reads', () => {
     expect(d.faqs.length).toBeGreaterThan(1);
   });
 
-  it('branches include an inactive one and one without a status', async () => {
+  it('branches: active ones and an inactive one, numeric ids and counts, every branch titled', async () => {
     const r = await call(app, 'GET', 'admin/vendors.php?action=list&public_only=1&_ts=1');
-    const statuses = (r.json.data as Record<string, unknown>[]).map((b) => b.status);
-    expect(statuses).toEqual(expect.arrayContaining(['active', 'Active', 'inactive', undefined]));
+    const rows = r.json.data as Record<string, unknown>[];
+    expect(rows.map((b) => b.status)).toEqual(['active', 'active', 'active', 'active', 'inactive']);
+    for (const b of rows) {
+      expect(typeof b.id).toBe('number');
+      expect(typeof b.total_rishtas).toBe('number');
+      for (const k of ['company_name', 'contact_person', 'admin_title', 'city', 'address']) expect(String(b[k])).toMatch(/^\S(.*\S)?$/);
+    }
   });
 
-  it('packages: free, paid, a 60-day gold, a lifetime plan, features with and without is_included', async () => {
+  it('packages: free, paid, a 60-day gold, a lifetime plan; prices and days as numbers, every feature flagged', async () => {
     const r = await call(app, 'GET', 'packages.php?_ts=1');
     const p = r.json.data as Record<string, any>[];
-    expect(p.some((x) => Number(x.price) === 0)).toBe(true);
-    expect(p.some((x) => String(x.name).toLowerCase() === 'gold' && Number(x.duration) === 60)).toBe(true);
+    expect(p.some((x) => x.price === 0)).toBe(true);
+    expect(p.some((x) => x.name === 'Gold' && x.duration === 60)).toBe(true);
     expect(p.some((x) => /lifetime/i.test(x.name))).toBe(true);
-    const features = p.flatMap((x) => x.features);
-    expect(features.some((f) => !('is_included' in f))).toBe(true);
-    expect(features.some((f) => f.is_included === 0 || f.is_included === '0' || f.is_included === false)).toBe(true);
+    for (const x of p) {
+      expect([typeof x.price, typeof x.duration]).toEqual(['number', 'number']);
+      expect(x.description).toBe(x.description.trim());
+    }
+    expect(new Set(p.flatMap((x) => x.features).map((f) => f.is_included))).toEqual(new Set([0, 1]));
+  });
+
+  it('website data, form and option lists read clean: colours with #, flags as numbers, options as label and value', async () => {
+    const web = (await call(app, 'GET', 'admin/website_settings.php?action=public_data&platform=app')).json.data;
+    for (const k of ['primary_color', 'secondary_color', 'accent_color']) expect(web.settings[k]).toMatch(/^#[0-9A-F]{6}$/i);
+    expect(web.settings.popup_enabled).toBe(0);
+    for (const s of web.sliders) {
+      expect(['both', 'app', 'web']).toContain(s.target_platform);
+      expect([0, 1]).toContain(s.show_text);
+      expect(s.image_path).toMatch(/^uploads\//);
+      expect(s.badge_text).toBe(s.badge_text.trim());
+    }
+    const form = (await call(app, 'GET', 'admin/rishtas.php?action=form')).json.data as Record<string, Record<string, any>[]>;
+    for (const f of Object.values(form).flat()) {
+      expect(f.field_key).toMatch(/^[a-z_]+$/);
+      for (const o of f.options) expect(o).toEqual({ label: expect.stringMatching(/\S/), value: o.label });
+    }
+    const cities = (await call(app, 'GET', 'admin/rishtas.php?action=cities')).json.data as { name: string }[];
+    expect(cities.map((c) => c.name)).toEqual(expect.arrayContaining(['Lahore', 'Karachi', 'Dubai', 'London', 'Toronto']));
+    expect(new Set(cities.map((c) => c.name.toLowerCase())).size).toBe(cities.length);
+    const countries = (await call(app, 'GET', 'admin/rishtas.php?action=countries')).json.data as { name: string }[];
+    expect(countries.map((c) => c.name)).toEqual(expect.arrayContaining(['Pakistan', 'Canada', 'Saudi Arabia']));
+    const castes = (await call(app, 'GET', 'options.php?field_key=caste')).json.data.options as { label: string; value: string }[];
+    expect(castes.every((c) => c.label === c.value && c.label.trim() === c.label && c.label !== '')).toBe(true);
+  });
+
+  it('details read clean: heights as written, the blur flag a boolean, a request id a number', async () => {
+    const token = await signIn(app, 'bilal@example.com', 'Bilal#Pass2024');
+    const sana = ctx.memberByEmail('sana@example.com')!;
+    for (const id of ctx.proposals.map((x) => Number(x.id)).slice(0, 20)) {
+      const d = (await call(app, 'GET', `admin/rishtas.php?action=proposal_details&user_id=${id}`)).json.data;
+      expect(d.kpis.height).toMatch(/^\d'\d+"$/);
+      expect(typeof d.photo_privacy.is_blurred).toBe('boolean');
+    }
+    const d = (await call(app, 'GET', `admin/rishtas.php?action=proposal_details&user_id=${sana.id}`, { token })).json.data;
+    expect(typeof d.chat_status.request_id).toBe('number');
   });
 
   it.each([

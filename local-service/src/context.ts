@@ -52,6 +52,8 @@ export interface Catalogue {
   countries: unknown[];
   /** Caste options as sent under data.options. */
   casteOptions: unknown[];
+  /** Set by the lenient fixture: details replies come in their loose forms too. */
+  looseDetails?: boolean;
 }
 
 /** Optional extension points that other route modules may set. */

@@ -1,6 +1,7 @@
 // One proposal's full details as the details page reads them: user, kpis, photo privacy, chat status,
 // bio-data sections and similar proposals. Contacts are sent only to members entitled to them.
 import type { Member, ServiceContext } from '../context';
+import { loosenDetails } from '../seed/lenient_catalogue';
 import { rowInt, rowIsFemale, rowText } from '../seed/proposals';
 import { requestAllowance } from './people';
 
@@ -29,7 +30,7 @@ function chatStatus(ctx: ServiceContext, viewer: Member | null, id: number): Rec
     .filter((x) => (x.senderId === viewer.id && x.receiverId === id) || (x.senderId === id && x.receiverId === viewer.id))
     .sort((a, b) => b.createdAt - a.createdAt)[0];
   if (!r) return { status: 'none', direction: '', request_id: 0, conversation_id: 0 };
-  return { status: r.status, direction: r.receiverId === viewer.id ? 'incoming' : 'outgoing', request_id: String(r.id), conversation_id: r.conversationId };
+  return { status: r.status, direction: r.receiverId === viewer.id ? 'incoming' : 'outgoing', request_id: r.id, conversation_id: r.conversationId };
 }
 
 type Field = { field_key: string; label: string; display_value: string; locked: boolean; is_empty: boolean };
@@ -68,7 +69,7 @@ export function proposalDetails(ctx: ServiceContext, row: Record<string, unknown
     kpis: {
       gender: t('gender'),
       age: t('age'),
-      height: id % 5 === 0 ? 'NULL' : t('height'),
+      height: t('height'),
       marital_status: t('marital_status'),
       managed_by: t('profile_managed_by'),
       caste: t('caste'),
@@ -79,7 +80,7 @@ export function proposalDetails(ctx: ServiceContext, row: Record<string, unknown
       occupation: t('occupation'),
       about_me: aboutMe,
     },
-    photo_privacy: { is_blurred: id % 4 === 0 ? (blurred(row.is_photo_blurred) ? '1' : '0') : blurred(row.is_photo_blurred), profile_pic: t('profile_pic') },
+    photo_privacy: { is_blurred: blurred(row.is_photo_blurred), profile_pic: t('profile_pic') },
   };
   if (withExtras) data.chat_status = chatStatus(ctx, viewer, id);
   data.sections = [
@@ -95,5 +96,6 @@ export function proposalDetails(ctx: ServiceContext, row: Record<string, unknown
     const sameCity = sameGender.filter((r) => rowText(r, 'city', 'city_raw') === city);
     data.similar_profiles = [...new Set([...sameCity, ...sameGender])].slice(0, 6);
   }
+  if (ctx.catalogue.looseDetails) loosenDetails(data, id);
   return data;
 }

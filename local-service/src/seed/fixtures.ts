@@ -7,7 +7,7 @@ import { applyLenientFixture } from './lenient';
 export const FIXTURES: Readonly<Record<string, (ctx: ServiceContext) => void>> = {
   /** Script, markup, long and bidi texts in every shown field; every link a javascript: one. */
   hostile: applyHostileFixture,
-  /** The same proposals in the loose forms real rows also come in. */
+  /** The same proposals and catalogue in the loose forms real replies also come in. */
   lenient: applyLenientFixture,
 };
 

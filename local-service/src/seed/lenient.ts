@@ -1,7 +1,9 @@
 // The "lenient" fixture: the same proposal rows, rewritten in the loose forms real rows also come in (numbers
 // as text, odd casings, "N years", nulls with *_raw fallbacks, alternate keys, blanks, photo paths with "../" or
-// backslashes). Loaded by POST /__control/fixture { "name": "lenient" } or `--fixture lenient`.
+// backslashes), and the catalogue in its loose forms (lenient_catalogue.ts). Loaded by
+// POST /__control/fixture { "name": "lenient" } or `--fixture lenient`.
 import type { ServiceContext } from '../context';
+import { loosenCatalogue } from './lenient_catalogue';
 import { rowIsFemale } from './proposals';
 
 const BLUR_FORMS: unknown[] = [0, false, '0', 1, true, '1', ' 1 ', 'TRUE', null];
@@ -80,4 +82,5 @@ export function loosenRow(row: Record<string, unknown>, i: number, own: boolean)
 export function applyLenientFixture(ctx: ServiceContext): void {
   const own = new Set([...ctx.members.values()].map((m) => m.proposalId).filter((id) => id > 0));
   ctx.proposals.forEach((row, i) => loosenRow(row, i, own.has(Number(row.id))));
+  loosenCatalogue(ctx.catalogue);
 }
