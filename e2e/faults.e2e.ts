@@ -1081,6 +1081,31 @@ const ACTIONS: Action[] = [
     },
   },
   {
+    // A courtesy call whose every error is ignored: the onboarding saves and closes with its own toast regardless.
+    name: 'photo reminder after an onboarding without a photo',
+    method: 'POST',
+    path: 'user/notifications.php?action=create_photo_reminder',
+    timeoutMs: 10_000,
+    member: null,
+    session: 'onboarding-reminder',
+    async prepare({ page }) {
+      if ((await onboardingPage(page).count()) === 0) {
+        if ((await authPage(page).count()) > 0) await authPage(page).getByRole('button', { name: /Back/ }).first().click();
+        await signUp(page, { firstName: 'Matrix', lastName: 'Reminder', email: `matrix.reminder.${++edits}.${Date.now()}@example.com`, phone: '03002223344', female: true, password: 'Matrix#Pass1' });
+        await fillOnboarding(page);
+      }
+      return {};
+    },
+    trigger: ({ page }) => onboardingPage(page).getByRole('button', { name: /Save & Continue/ }).click(),
+    told: () => ['success: Profile details saved! Upload your photo anytime from Notifications.'],
+    check: async ({ page }) => expect(onboardingPage(page)).toHaveCount(0),
+    async cleanup({ page }) {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^(Profile|پروفائل)$/ }).click();
+      await page.getByTestId('member-card').getByRole('button', { name: 'Sign Out / Switch Account' }).click();
+      await expect(authPage(page)).toHaveCount(1);
+    },
+  },
+  {
     name: 'photo page save',
     method: 'POST',
     path: 'save_form_data.php',
@@ -1618,6 +1643,16 @@ const PAGE_VISITS: PageVisit[] = [
       await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
       await bioEditor(page).getByRole('button', { name: /^Save Complete Bio-Data/ }).click();
       await expect(bioEditor(page)).toHaveCount(0, { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'sign-up and the quick onboarding',
+    member: null,
+    async visit({ page }) {
+      await signUp(page, { firstName: 'Matrix', lastName: 'Visit', email: `matrix.visit.${Date.now()}@example.com`, phone: '03005556677', female: false, password: 'Matrix#Pass1' });
+      await fillOnboarding(page);
+      await onboardingPage(page).getByRole('button', { name: /Save & Continue/ }).click();
+      await expect(onboardingPage(page)).toHaveCount(0, { timeout: 15_000 });
     },
   },
   {
