@@ -1,6 +1,7 @@
 // Full gate: typecheck, lint, build, unit tests, browser tests; ends with one line "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensureBrowserPrereqs } from './browser_prereqs';
 
@@ -44,7 +45,8 @@ if (existsSync(vitestOut)) {
 } else if (!unitOk) failed++;
 
 // Browser tests in shards running side by side, each with its own local service on its own port.
-const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? 2));
+// Four by default (each shard is one browser and one service), fewer on a machine with under eight cores.
+const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? Math.min(4, Math.floor(availableParallelism() / 2))));
 const basePort = Number(process.env.E2E_PORT ?? 4391);
 console.log(`\n=== browser tests (${shards} shard${shards > 1 ? 's' : ''})`);
 const shardRuns = await Promise.all(
