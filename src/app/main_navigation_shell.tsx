@@ -7,6 +7,7 @@ import { useAppState } from '../services/use_app_state';
 import { IncomingChatBanner } from '../widgets/incoming_chat_banner';
 import { ShellDock } from '../widgets/shell_dock';
 import { ShellHeader } from '../widgets/shell_header';
+import { LoadingStrip } from '../widgets/ui';
 import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
 import { afterFirstScreen } from './first_screen';
@@ -28,10 +29,6 @@ export interface MainNavigationShellProps {
   controller?: ShellController;
   /** Binds system back to the browser history (default true). */
   useHistory?: boolean;
-}
-
-function Loading() {
-  return <div className={styles.loading} role="progressbar" aria-label="Loading" />;
 }
 
 const TAB_NAMES = ['Home', 'Search', 'Chat', 'Branches', 'Profile'];
@@ -181,13 +178,13 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
         <div className={styles.tabs} inert={top !== undefined}>
           {tabs.map((page, i) => (
             <div key={TAB_NAMES[i]} className={styles.pane} hidden={i !== state.tabIndex} data-tab-pane={TAB_NAMES[i]}>
-              {live[i] && <Suspense fallback={<Loading />}>{page}</Suspense>}
+              {live[i] && <Suspense fallback={<LoadingStrip />}>{page}</Suspense>}
             </div>
           ))}
         </div>
         {top && (
           <div key={overlayKey(top, uid)} className={styles.overlay} data-overlay={top.type}>
-            <Suspense fallback={<Loading />}>{overlayPage}</Suspense>
+            <Suspense fallback={<LoadingStrip />}>{overlayPage}</Suspense>
           </div>
         )}
         {state.incomingChat && (

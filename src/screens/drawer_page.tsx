@@ -6,7 +6,7 @@ import { useAppState } from '../services/use_app_state';
 import { AppNavigation, type LeaveGuard } from '../utils/app_navigation';
 import { FitLine } from '../widgets/fit_line';
 import { ModalDialog, showModal } from '../widgets/modal_host';
-import { Button } from '../widgets/ui';
+import { Button, LoadingStrip, Page, PageBar } from '../widgets/ui';
 import { BackArrowIcon } from '../widgets/ui_icons';
 import { drawerBodyFor } from './drawer/drawer_bodies';
 import { drawerTitle, EDIT_BIODATA_ID, fetchesSafetyOverview } from './drawer/drawer_logic';
@@ -115,8 +115,8 @@ export function AppFullScreenDrawerPage({ drawerId, onOpenAuth, onClose, popRout
   };
 
   const page = (
-    <section className={styles.page} aria-labelledby="drawer-title" data-drawer-id={drawerId} data-dark={svc.darkMode ? '1' : undefined}>
-      <div className={styles.bar}>
+    <Page as="section" aria-labelledby="drawer-title" data-drawer-id={drawerId} data-dark={svc.darkMode ? '1' : undefined}>
+      <PageBar>
         <Button variant="secondary" size="sm" className={styles.back} icon={<BackArrowIcon size={16} />} onClick={() => void handleAttemptClose()}>
           Back
         </Button>
@@ -124,17 +124,17 @@ export function AppFullScreenDrawerPage({ drawerId, onOpenAuth, onClose, popRout
           <FitLine>{drawerTitle(drawerId)}</FitLine>
         </h1>
         <span className={styles.spacer} aria-hidden="true" />
-      </div>
+      </PageBar>
       <div className={styles.body}>
         <div className={styles.inner}>
           {Body && (
-            <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>
+            <Suspense fallback={<LoadingStrip />}>
               <Body {...bodyProps} />
             </Suspense>
           )}
         </div>
       </div>
-    </section>
+    </Page>
   );
 
   if (!popRoute) return page;

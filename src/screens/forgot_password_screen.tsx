@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppStateService } from '../services/api_service';
 import { AppToast } from '../widgets/app_toast';
 import { ModalDialog, showModal } from '../widgets/modal_host';
-import { Button, Card, TextField } from '../widgets/ui';
+import { Button, Card, Page, PageBar, TextField } from '../widgets/ui';
 import { BackArrowIcon, EyeIcon, EyeOffIcon } from '../widgets/ui_icons';
 import {
   CHANGE_DONE,
@@ -97,15 +97,15 @@ function ForgotPasswordPage({ initialEmail, onDone }: { initialEmail: string; on
   }
 
   return (
-    <section className={styles.page} aria-labelledby="reset-title">
-      <div className={styles.bar}>
+    <Page as="section" aria-labelledby="reset-title">
+      <PageBar className={styles.bar}>
         <Button variant="secondary" size="sm" icon={<BackArrowIcon size={16} />} onClick={() => onDone(null)}>
           Back
         </Button>
         <h1 id="reset-title" className={styles.barTitle}>
           {PAGE_TITLE}
         </h1>
-      </div>
+      </PageBar>
       <div className={styles.scroll}>
         <Card className={styles.card}>
           <span className={styles.symbol} aria-hidden="true">
@@ -173,7 +173,7 @@ function ForgotPasswordPage({ initialEmail, onDone }: { initialEmail: string; on
           )}
         </Card>
       </div>
-    </section>
+    </Page>
   );
 }
 
