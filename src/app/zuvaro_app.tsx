@@ -7,6 +7,7 @@ import { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
 import { AppToastHost } from '../widgets/app_toast';
 import { ModalHost } from '../widgets/modal_host';
+import { useMountedRef } from '../widgets/ui';
 import { holdFirstScreen } from './first_screen';
 import styles from './zuvaro_app.module.css';
 
@@ -59,17 +60,6 @@ export async function bootApp(svc: Pick<AppStateService, 'initializeApp'>, steps
   steps.onReady();
   await sleep(READY_HOLD_MS);
   if (steps.isMounted()) steps.onDone();
-}
-
-function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function ZuvaroApp() {

@@ -1,9 +1,9 @@
 // The password reset by e-mailed code (a page above the whole app, two steps) and the change-password dialog.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppStateService } from '../services/api_service';
 import { AppToast } from '../widgets/app_toast';
 import { ModalDialog, showModal } from '../widgets/modal_host';
-import { Button, Card, Page, PageBar, TextField } from '../widgets/ui';
+import { Button, Card, Page, PageBar, TextField, useMountedRef } from '../widgets/ui';
 import { BackArrowIcon, EyeIcon, EyeOffIcon } from '../widgets/ui_icons';
 import {
   CHANGE_DONE,
@@ -16,6 +16,7 @@ import {
   messageOr,
   otpDigits,
   otpSentFallback,
+  replyOf,
   resetProblem,
   sendOtpProblem,
 } from './forgot_password/forgot_password_logic';
@@ -41,13 +42,7 @@ function ForgotPasswordPage({ initialEmail, onDone }: { initialEmail: string; on
   const [busy, setBusy] = useState(false);
   const [obscureNew, setObscureNew] = useState(true);
   const [obscureConfirm, setObscureConfirm] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function sendOtp(): Promise<void> {
     const problem = sendOtpProblem(email);
@@ -56,12 +51,7 @@ function ForgotPasswordPage({ initialEmail, onDone }: { initialEmail: string; on
       return;
     }
     setBusy(true);
-    let result: { success?: unknown; message?: unknown } | undefined;
-    try {
-      result = await svc.requestPasswordResetOtp(email.trim());
-    } catch {
-      result = undefined;
-    }
+    const result = await replyOf(() => svc.requestPasswordResetOtp(email.trim()));
     if (!mounted.current) return;
     setBusy(false);
     if (result?.success === true) {
@@ -80,12 +70,7 @@ function ForgotPasswordPage({ initialEmail, onDone }: { initialEmail: string; on
     }
     const address = email.trim();
     setBusy(true);
-    let result: { success?: unknown; message?: unknown } | undefined;
-    try {
-      result = await svc.resetPasswordWithOtp(address, newPassword, otp.trim());
-    } catch {
-      result = undefined;
-    }
+    const result = await replyOf(() => svc.resetPasswordWithOtp(address, newPassword, otp.trim()));
     if (!mounted.current) return;
     setBusy(false);
     if (result?.success === true) {
@@ -196,13 +181,7 @@ function ChangePasswordDialog({ close }: { close: (toast?: string) => void }) {
   const [busy, setBusy] = useState(false);
   const [hideCurrent, setHideCurrent] = useState(true);
   const [hideNew, setHideNew] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function update(): Promise<void> {
     const problem = changePasswordProblem(current, next, confirm);
@@ -211,12 +190,7 @@ function ChangePasswordDialog({ close }: { close: (toast?: string) => void }) {
       return;
     }
     setBusy(true);
-    let result: { success?: unknown; message?: unknown } | undefined;
-    try {
-      result = await svc.changePassword(next, current);
-    } catch {
-      result = undefined;
-    }
+    const result = await replyOf(() => svc.changePassword(next, current));
     if (!mounted.current) return;
     setBusy(false);
     if (result?.success === true) close(messageOr(result, CHANGE_DONE));

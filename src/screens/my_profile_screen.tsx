@@ -1,12 +1,12 @@
 // The Profile tab: the member's account dashboard (or a welcome card for a guest), the looking-for card and
 // the directory menu. It keeps nothing of its own and redraws from the service on every change.
-import { useEffect, useRef } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { useAppState } from '../services/use_app_state';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToast } from '../widgets/app_toast';
 import { showProposalPhotoViewer } from '../widgets/photo_viewer_dialog';
 import { GearIcon } from '../widgets/account_icons';
+import { useMountedRef } from '../widgets/ui';
 import { openDrawerRoute } from './drawer_page';
 import {
   LOOKING_FOR_OK,
@@ -44,13 +44,7 @@ function openPhotoUpload(): void {
 
 export function MyProfileWorkspaceScreen({ onOpenProposal, onOpenAuth, onSelectTab, onOpenSaved, onOpenNotifications }: MyProfileWorkspaceScreenProps) {
   const svc = useAppState();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const open = (id: string) => MyProfileWorkspaceScreen.openDrawerPage(id, onOpenAuth);
 

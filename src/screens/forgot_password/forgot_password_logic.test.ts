@@ -7,6 +7,7 @@ import {
   PASSWORDS_DIFFER,
   changePasswordProblem,
   messageOr,
+  replyOf,
   otpDigits,
   resetProblem,
   sendOtpProblem,
@@ -74,5 +75,12 @@ describe('messageOr', () => {
     [{ message: 42 }, 'fallback'],
   ])('%j → %s', (result, text) => {
     expect(messageOr(result as { message?: unknown }, 'fallback')).toBe(text);
+  });
+});
+
+describe('replyOf', () => {
+  it('gives the answer, and undefined when the call throws', async () => {
+    await expect(replyOf(() => Promise.resolve({ success: true, message: 'Sent' }))).resolves.toEqual({ success: true, message: 'Sent' });
+    await expect(replyOf(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
   });
 });

@@ -51,3 +51,14 @@ export function messageOr(result: { message?: unknown } | null | undefined, fall
   const m = result?.message;
   return typeof m === 'string' && m.trim() !== '' ? m : fallback;
 }
+
+export type Reply = { success?: unknown; message?: unknown };
+
+/** The service's answer, or undefined when the call threw. */
+export async function replyOf(call: () => Promise<Reply>): Promise<Reply | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}

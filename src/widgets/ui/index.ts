@@ -8,3 +8,4 @@ export { TextField, type TextFieldProps } from './text_field';
 export { ListRow, type ListRowProps } from './list_row';
 export { BottomSheet, openBottomSheet, dragDismisses, type BottomSheetOptions, type BottomSheetProps } from './bottom_sheet';
 export { useMinWidth, useWidthFloor, viewportAtLeast, widthFloor, resetMinWidthQueries } from './use_min_width';
+export { useMountedRef } from './use_mounted';
