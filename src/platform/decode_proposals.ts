@@ -35,6 +35,23 @@ interface Pending {
   onReceived?: () => void;
 }
 
+/**
+ * Runs `fn` in a later task of its own. A message to itself rather than a timer: a page whose timers are
+ * held (a test's fake clock) still gets its list.
+ */
+function nextTask(fn: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(fn, 0);
+    return;
+  }
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    fn();
+  };
+  ch.port2.postMessage(null);
+}
+
 /** The same decode as the worker, on the calling thread. */
 export function decodeProposalsInline(body: string): ProposalModel[] {
   return parseProposalsInIsolate(body);
@@ -43,9 +60,9 @@ export function decodeProposalsInline(body: string): ProposalModel[] {
 
 /** Runs the worker's handler on this thread; each reply is delivered as its own task. */
 class LocalDecoder extends EventTarget implements WorkerLike {
-  private readonly handle = createDecodeHandler((m) => setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: m })), 0));
+  private readonly handle = createDecodeHandler((m) => nextTask(() => this.dispatchEvent(new MessageEvent('message', { data: m }))));
   postMessage(m: DecodeRequest): void {
-    setTimeout(() => void this.handle(m).catch(() => undefined), 0);
+    nextTask(() => void this.handle(m).catch(() => undefined));
   }
 }
 
@@ -75,7 +92,7 @@ export class DecodeClient {
       if (m.ok) {
         unpackRecords(m.items, p.parts);
         // Answered in a task of its own, so applying the list does not add to this one.
-        setTimeout(() => p.resolve({ list: p.parts, final: m }), 0);
+        nextTask(() => p.resolve({ list: p.parts, final: m }));
       } else p.reject(new DecodeFailure(m.kind));
     }
   };
