@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Agent, request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import type { ServerType } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
@@ -105,6 +105,20 @@ describe('over a real socket', () => {
     } finally {
       agent.destroy();
     }
+  });
+
+  it('treats a connection that sat idle before its first request as reused', async () => {
+    await fetch(`${base}/__control/log`, { method: 'DELETE' });
+    await script({ path: 'packages.php', drop: true });
+    const sock = connect(Number(new URL(base).port), '127.0.0.1');
+    await new Promise((r) => sock.once('connect', r));
+    await new Promise((r) => setTimeout(r, 250));
+    const closed = new Promise((r) => sock.once('close', r));
+    sock.write('GET /api/packages.php HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await closed;
+    expect(await logOf('packages.php')).toHaveLength(0);
+    await expect(timedGet('/api/packages.php')).rejects.toThrow();
+    expect(await logOf('packages.php')).toHaveLength(1);
   });
 
   it('answers the controls for a loopback caller and keeps the connection alive', async () => {

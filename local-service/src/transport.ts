@@ -99,11 +99,30 @@ interface NodeExchange {
   outgoing?: { shouldKeepAlive: boolean; once(ev: 'finish' | 'close', fn: () => void): void };
 }
 
+/** Sockets seen by the server, with when they connected (`trackConnections`). */
+const connectedAt = new WeakMap<object, number>();
+const openSockets = new Set<Sock>();
+/**
+ * A browser counts a connection that sat idle before its first request (opened ahead, or left over when its
+ * request took another one) as reused too; a fresh one carries its request at once.
+ */
+export const FRESH_CONNECTION_MS = 100;
+
+/** Notes every connection of `server` and when it opened. */
+export function trackConnections(server: { on(ev: 'connection', fn: (s: Sock) => void): unknown }): void {
+  server.on('connection', (s) => {
+    connectedAt.set(s, Date.now());
+    openSockets.add(s);
+    s.once('close', () => openSockets.delete(s));
+  });
+}
+
 /**
  * Middleware, first of all. Connections stay alive, but while a drop or hang is scripted each reply closes its
- * connection; and a request that meets such a script on a connection that served an earlier request is refused
- * without a reply, unlogged and without using the script: the browser resends it on a new connection (its idle
- * ones are closed first), where the script applies as before.
+ * connection; and a request that meets such a script on a connection the browser may count as reused (one that
+ * served an earlier request, or sat idle before this one) is refused without a reply, unlogged and without
+ * using the script: the browser resends it on a new connection (its idle ones are closed first), where the
+ * script applies as before.
  */
 export function connectionGuard(controls: ControlState): MiddlewareHandler {
   const served = new WeakMap<Sock, number>();
@@ -118,13 +137,16 @@ export function connectionGuard(controls: ControlState): MiddlewareHandler {
     idleBrowserSockets.delete(socket);
     // Browsers send Sec-Fetch-Mode; test clients (Node) do not, and their idle connections are left alone.
     const browser = incoming.headers?.['sec-fetch-mode'] !== undefined;
+    const opened = connectedAt.get(socket);
+    const maybeReused = count > 0 || (opened !== undefined && Date.now() - opened > FRESH_CONNECTION_MS);
 
     const url = new URL(c.req.url);
-    if (count > 0 && url.pathname.startsWith('/api/') && c.req.method !== 'OPTIONS') {
+    if (maybeReused && url.pathname.startsWith('/api/') && c.req.method !== 'OPTIONS') {
       const s = controls.peekScript(c.req.method, url.pathname.replace(/^\/api\/+/, ''), url.searchParams);
       if (s && (s.drop || s.hang)) {
         for (const idle of [...idleBrowserSockets]) idle.destroy();
         idleBrowserSockets.clear();
+        for (const other of [...openSockets]) if (other !== socket && !served.has(other)) other.destroy();
         socket.destroy();
         return new Response(null, { headers: { 'x-hono-already-sent': '1' } });
       }
