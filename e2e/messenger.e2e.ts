@@ -3,23 +3,14 @@
 // switches during a held send or upload, and a 2,000-message conversation.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
+import { fakeMediaLaunch } from './support/chromium';
 import { MEMBERS, setPref, signIn, toastTexts, waitForMain } from './support/app';
 import { apiGet, apiToken, ChatControls, chatPane, conversationRow, listsLoaded, openChatTab } from './support/chat';
 import { Controls } from './support/control';
 
 test.use({
   permissions: ['notifications', 'microphone'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: fakeMediaLaunch({ autoplay: true }),
 });
 
 const SHOTS = '/tmp/shots/chat';

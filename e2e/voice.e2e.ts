@@ -4,22 +4,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { chromiumPath } from './support/chromium';
+import { fakeMediaLaunch } from './support/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bundle = join(root, 'e2e', '.tmp', 'voice_bridge.js');
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: fakeMediaLaunch({ autoplay: true }),
 });
 
 /** Mono 16-bit PCM WAV with a sine tone. */

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MEMBERS, setPref, signIn, waitForMain } from './support/app';
 import { Controls } from './support/control';
+import { touchPull } from './support/touch';
 
 const SHOTS = '/tmp/shots/account';
 
@@ -19,16 +20,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 /** A one-finger pull from the top of the drawer page's body. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await drawer(page).locator('[data-testid$="-body"]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page) => touchPull(page, drawer(page).locator('[data-testid$="-body"]'), 30);
 
 let controls: Controls;
 

@@ -13,3 +13,10 @@ export function chromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** Launch options for the system chromium with a fake microphone and camera that ask no permission prompt. */
+export function fakeMediaLaunch({ autoplay = false }: { autoplay?: boolean } = {}) {
+  const args = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  if (autoplay) args.push('--autoplay-policy=no-user-gesture-required');
+  return { executablePath: chromiumPath(), args };
+}
