@@ -1,7 +1,7 @@
 // The lists of the hub's sub-tabs: conversations, incoming and sent requests, rejected requests, photo-access
 // requests and blocked members, each with its empty card. Rows are read by chat_hub_logic; actions go to the
 // lists controller.
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { LogoFallbackImage } from '../../widgets/logo_fallback_image';
 import { Button } from '../../widgets/ui';
 import {
@@ -160,18 +160,27 @@ function StatusChip({ status }: { status: string }) {
   return <span className={`${styles.status} ${styles[statusTone(status)]}`}>{status.toUpperCase()}</span>;
 }
 
-function RequestCard({ row, incoming, accepting, actions }: { row: Row; incoming: boolean; accepting: boolean; actions: ListActions }) {
-  const v = readRequest(row, incoming);
+/** A request card's head (photo, name and number, the status chip) and the sender's note. */
+function RequestTop({ v, chip }: { v: ReturnType<typeof readRequest>; chip: ReactNode }) {
   return (
-    <li className={styles.card} data-request-id={v.requestId}>
+    <>
       <div className={styles.cardHead}>
         <Avatar url={v.avatar} name={v.name} />
         <span className={styles.name}>
           {v.name} #ZV-{v.partnerId}
         </span>
-        <StatusChip status={v.status} />
+        {chip}
       </div>
       {v.message !== '' && <p className={styles.quote}>"{v.message}"</p>}
+    </>
+  );
+}
+
+function RequestCard({ row, incoming, accepting, actions }: { row: Row; incoming: boolean; accepting: boolean; actions: ListActions }) {
+  const v = readRequest(row, incoming);
+  return (
+    <li className={styles.card} data-request-id={v.requestId}>
+      <RequestTop v={v} chip={<StatusChip status={v.status} />} />
       <div className={styles.actions}>
         {incoming && v.status === 'pending' && (
           <>
@@ -256,14 +265,7 @@ export function RejectedList({ incoming, sent, actions }: { incoming: readonly R
         const v = readRequest(row, dirIncoming);
         return (
           <li key={i} className={styles.card} data-request-id={v.requestId}>
-            <div className={styles.cardHead}>
-              <Avatar url={v.avatar} name={v.name} />
-              <span className={styles.name}>
-                {v.name} #ZV-{v.partnerId}
-              </span>
-              <span className={`${styles.status} ${styles.error}`}>{dirIncoming ? 'YOU DECLINED' : 'DECLINED'}</span>
-            </div>
-            {v.message !== '' && <p className={styles.quote}>"{v.message}"</p>}
+            <RequestTop v={v} chip={<span className={`${styles.status} ${styles.error}`}>{dirIncoming ? 'YOU DECLINED' : 'DECLINED'}</span>} />
             <div className={styles.actions}>
               <Button size="sm" variant="ghost" onClick={() => actions.openBioData(v.partnerId, v.name)}>
                 View Bio-Data
