@@ -227,6 +227,33 @@ describe('selector', () => {
     expect(select({ proposals: list, criteria, member: { ...guest, preferences: { x: '2' } } })).not.toBe(c);
   });
 
+  it('answers what the pipeline answers while only the keyword and filters change over one list', () => {
+    const list = [
+      proposal({ id: 4, isFeatured: 1, caste: 'Arain', city: 'Lahore', age: '30' }),
+      proposal({ id: 9, caste: 'Jatt', city: 'Karachi', age: '24' }),
+      proposal({ id: 4, caste: 'Arain', city: 'Multan', age: '' }),
+      proposal({ id: 2, isFeatured: 1, caste: 'Syed', city: 'Lahore', age: '41' }),
+      proposal({ id: 7, caste: 'Arain', city: 'Lahore', age: '24' }),
+    ];
+    const select = createDirectorySelector();
+    const member = { ...guest, lookingFor: 'female', age: 29 };
+    const steps: Record<string, string>[] = [
+      {},
+      { keyword: 'l' },
+      { keyword: 'lahore' },
+      { keyword: 'lahore', sortBy: 'age_asc' },
+      { keyword: 'a', sortBy: 'age_desc' },
+      { keyword: 'a', sortBy: 'match' },
+      { keyword: 'a', caste: 'Arain' },
+      { keyword: 'a', caste: 'Arain', strictPreferences: 'true' },
+      { keyword: '', quickCat: 'vip' },
+    ];
+    for (const map of steps) {
+      const criteria = ProposalFilterCriteria.fromMap(map);
+      expect(ids(select({ proposals: list, criteria, member }))).toEqual(ids(runDirectoryPipeline({ proposals: list, criteria, member })));
+    }
+  });
+
   it('count line', () => {
     expect(showingCountText(1)).toBe('Showing 1 Verified Proposal');
     expect(showingCountText(0)).toBe('Showing 0 Verified Proposals');

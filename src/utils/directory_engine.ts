@@ -251,6 +251,17 @@ export function createDirectorySelector(): (input: DirectoryInput) => ProposalMo
   let lastPrepared: PreparedCriteria | undefined;
   let lastMember: DirectoryMember | undefined;
   let lastResult: ProposalModel[] = [];
+  // Without ranking the order depends on the sort alone, and a stable order of the whole list, filtered, is
+  // the same as the filtered list ordered: the whole list is ordered once per list and sort, so typing a
+  // keyword only filters.
+  let ordered: { list: readonly ProposalModel[]; sortBy: string; result: ProposalModel[] } | undefined;
+  const pipeline = (input: DirectoryInput, c: PreparedCriteria): ProposalModel[] => {
+    if (isRankingOn(c)) return runDirectoryPipeline(input, c);
+    if (!ordered || ordered.list !== input.proposals || ordered.sortBy !== c.sortBy) {
+      ordered = { list: input.proposals, sortBy: c.sortBy, result: orderProposals(input.proposals, c, input.member) };
+    }
+    return filterProposals(ordered.result, c);
+  };
   return (input) => {
     let criteriaChanged = false;
     if (lastCriteria === undefined || !lastCriteria.equals(input.criteria)) {
@@ -263,7 +274,7 @@ export function createDirectorySelector(): (input: DirectoryInput) => ProposalMo
     }
     lastList = input.proposals;
     lastMember = { ...input.member };
-    lastResult = runDirectoryPipeline(input, lastPrepared);
+    lastResult = pipeline(input, lastPrepared!);
     return lastResult;
   };
 }
