@@ -6,7 +6,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { MEMBERS, setPref, signIn, toastTexts, waitForMain } from './support/app';
 import { chatPane, conversationRow, listsLoaded, openChatTab, pill, requestCard } from './support/chat';
-import { chromiumPath } from './support/chromium';
+import { fakeMediaLaunch } from './support/chromium';
 import { Controls } from './support/control';
 import { watchPage, type PageWatch } from './support/guards';
 import { fillOnboarding, onboardingPage, pickOption, signUp, type NewMember } from './support/forms';
@@ -15,12 +15,11 @@ import { drawPhoto } from './support/photos';
 import { summaryWithoutPreferences } from './support/summary';
 
 const SHOTS = '/tmp/shots/journey';
-const FAKE_MEDIA = ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 test.use({
   actionTimeout: 15_000,
   permissions: ['notifications', 'microphone'],
-  launchOptions: { executablePath: chromiumPath(), args: FAKE_MEDIA },
+  launchOptions: fakeMediaLaunch(),
 });
 
 const dock = (page: Page) => page.getByRole('navigation', { name: 'Main' });

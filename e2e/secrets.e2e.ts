@@ -3,7 +3,7 @@
 // no picked photo, recorded clip or slip is written to any store.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { MEMBERS, readPrefs, signIn, toastTexts, waitForMain } from './support/app';
-import { chromiumPath } from './support/chromium';
+import { fakeMediaLaunch } from './support/chromium';
 import { apiGet, apiToken, chatPane, conversationRow, listsLoaded, openChatTab } from './support/chat';
 import { Controls } from './support/control';
 import { watchPage } from './support/guards';
@@ -12,10 +12,7 @@ import { drawPhoto } from './support/photos';
 
 test.use({
   permissions: ['notifications', 'microphone'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
+  launchOptions: fakeMediaLaunch(),
 });
 
 interface Sent {
