@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AppStateService } from '../services/api_service';
 import { AppToast } from '../widgets/app_toast';
 import { ModalDialog, showModal } from '../widgets/modal_host';
-import { Button, Card, Page, PageBar, TextField, useMountedRef } from '../widgets/ui';
+import { Button, Card, Emblem, Page, PageBar, TextField, useMountedRef } from '../widgets/ui';
 import { BackArrowIcon, EyeIcon, EyeOffIcon } from '../widgets/ui_icons';
 import {
   CHANGE_DONE,
@@ -93,9 +93,7 @@ function ForgotPasswordPage({ initialEmail, onDone }: { initialEmail: string; on
       </PageBar>
       <div className={styles.scroll}>
         <Card className={styles.card}>
-          <span className={styles.symbol} aria-hidden="true">
-            ✉️
-          </span>
+          <Emblem className={styles.symbol}>✉️</Emblem>
           <h2 className={styles.title}>{otpSent ? 'Enter 6-Digit Email OTP' : 'Forgot Your Password?'}</h2>
           <p className={styles.explain}>
             {otpSent

@@ -4,7 +4,7 @@ import { AppConfig } from '../../config/app_config';
 import { BureauContact } from '../../config/bureau_contact';
 import { launchExternalUrl, telLink } from '../../platform/url_launcher';
 import { LogoFallbackImage } from '../../widgets/logo_fallback_image';
-import { Button, Card } from '../../widgets/ui';
+import { Button, Card, Emblem } from '../../widgets/ui';
 import { ChatIcon, PhoneIcon } from '../../widgets/ui_icons';
 import { contactFields, faqCards, POLICY_POINTS, storyCards } from './content_logic';
 import type { DrawerBodyProps } from './drawer_types';
@@ -55,9 +55,7 @@ export function StoriesBody({ svc }: DrawerBodyProps) {
           <Card padded={false}>
             <div className={styles.tricolour} aria-hidden="true" />
             <div className={styles.story}>
-              <span className={styles.ring} aria-hidden="true">
-                💍
-              </span>
+              <Emblem className={styles.ring}>💍</Emblem>
               <div className={styles.storyMain}>
                 <h2 className={styles.couple}>{s.coupleName}</h2>
                 <div className={styles.chips}>

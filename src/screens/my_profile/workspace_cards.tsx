@@ -6,7 +6,7 @@ import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig } from '../../config/app_config';
 import type { AppStateService } from '../../services/api_service';
 import { SIGNING_OUT_LABEL } from '../../services/state/session';
-import { Button, Card } from '../../widgets/ui';
+import { Button, Card, Emblem } from '../../widgets/ui';
 import {
   BellIcon,
   CameraIcon,
@@ -38,9 +38,9 @@ export function GuestCard({ onOpenAuth }: { onOpenAuth: (startWithSignup: boolea
   return (
     <div data-testid="guest-card">
     <Card bodyClassName={styles.guest} aria-label="Welcome">
-      <span className={styles.guestIcon} aria-hidden="true">
+      <Emblem className={styles.guestIcon}>
         <PersonAddIcon size={30} />
-      </span>
+      </Emblem>
       <h2 className={styles.guestTitle}>Welcome to Zuvaro</h2>
       <p className={styles.guestText}>
         Sign in to manage your 9-Section Matrimonial Bio-Data, control Purdah Photo Blur, and connect with verified families.

@@ -3,7 +3,7 @@ export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from '.
 export { Pill, type PillProps } from './pill';
 export { Card, DialogCard, type CardProps, type DialogCardProps } from './card';
 export { SectionHeader, SectionLink, type SectionHeaderProps } from './section_header';
-export { LoadingStrip, Page, PageBar, type PageProps } from './page';
+export { Emblem, LoadingStrip, Page, PageBar, type PageProps } from './page';
 export { TextField, type TextFieldProps } from './text_field';
 export { ListRow, type ListRowProps } from './list_row';
 export { BottomSheet, openBottomSheet, dragDismisses, type BottomSheetOptions, type BottomSheetProps } from './bottom_sheet';

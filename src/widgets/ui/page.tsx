@@ -6,6 +6,7 @@
 //   </Page>
 // PageBar is the header row on the surface colour with a line under it (54 px at least).
 // LoadingStrip is the thin running strip shown while a page or body loads.
+// Emblem is the gold-rimmed disc over a page's card or beside a row (a symbol or an icon; decorative).
 import type { ElementType, HTMLAttributes, ReactNode } from 'react';
 import styles from './page.module.css';
 
@@ -34,4 +35,12 @@ export function PageBar({ as: Tag = 'div', className, children, ...rest }: PageP
 
 export function LoadingStrip({ label = 'Loading' }: { label?: string }) {
   return <div className={styles.loading} role="progressbar" aria-label={label} />;
+}
+
+export function Emblem({ className, children }: { className?: string; children: ReactNode }) {
+  return (
+    <span className={classes(styles.emblem, className)} aria-hidden="true">
+      {children}
+    </span>
+  );
 }
