@@ -5,7 +5,7 @@
 // or place <BottomSheet label=… onDismiss={() => close()}> inside your own showModal(render).
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { ModalDialog, showModal } from '../modal_host';
-import { CloseIcon } from '../ui_icons';
+import { CloseButton } from './close_button';
 import styles from './bottom_sheet.module.css';
 
 const DISMISS_PX = 120;
@@ -77,9 +77,7 @@ export function BottomSheet({ label, title, subtitle, actions, heightFraction, d
                 {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}
               </div>
               {actions}
-              <button type="button" className={styles.close} aria-label="Close" onClick={onDismiss}>
-                <CloseIcon size={20} />
-              </button>
+              <CloseButton onClick={onDismiss} />
             </div>
           )}
         </div>

@@ -6,7 +6,7 @@
 // `head` replaces the standard header with one of the caller's own; the body scrolls when the card is capped.
 import type { ElementType, ReactNode } from 'react';
 import { ModalDialog } from '../modal_host';
-import { CloseIcon } from '../ui_icons';
+import { CloseButton } from './close_button';
 import styles from './card.module.css';
 
 export interface CardProps {
@@ -59,9 +59,7 @@ export function Card({
             {title !== undefined && <Title className={styles.title}>{title}</Title>}
             {actions}
             {onClose && (
-              <button type="button" className={styles.close} aria-label={closeLabel} onClick={onClose}>
-                <CloseIcon size={18} />
-              </button>
+              <CloseButton size="sm" className={styles.close} label={closeLabel} onClick={onClose} />
             )}
           </div>
           {subtitle !== undefined && <p className={styles.subtitle}>{subtitle}</p>}

@@ -2,6 +2,7 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './button';
 export { Pill, type PillProps } from './pill';
 export { Card, DialogCard, type CardProps, type DialogCardProps } from './card';
+export { CloseButton } from './close_button';
 export { SectionHeader, SectionLink, type SectionHeaderProps } from './section_header';
 export { Emblem, LoadingStrip, Page, PageBar, type PageProps } from './page';
 export { TextField, type TextFieldProps } from './text_field';
