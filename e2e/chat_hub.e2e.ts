@@ -2,7 +2,7 @@
 // members, faults of the list reads and actions, the hand-off from the details page, both layouts.
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { MEMBERS, setPref, signIn, toastTexts, waitForMain } from './support/app';
+import { MEMBERS, openApp, signIn, toastTexts, waitForMain } from './support/app';
 import {
   apiGet,
   apiToken,
@@ -11,6 +11,7 @@ import {
   conversationRow,
   listsLoaded,
   openChatTab,
+  openHubAs,
   pill,
   requestCard,
 } from './support/chat';
@@ -47,14 +48,6 @@ async function strangerId(page: Page, s: Seeded): Promise<number> {
   return list.map((r) => Number(r.id)).find((id) => !busy.has(id) && id > 200)!;
 }
 
-async function signedInHub(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForMain(page);
-  await signIn(page, MEMBERS.sana);
-  await openChatTab(page);
-  await listsLoaded(page);
-}
-
 const toastShown = (page: Page, text: string) => expect.poll(() => toastTexts(page), { timeout: 10_000 }).toContain(text);
 
 test.beforeEach(async ({ page }) => {
@@ -78,7 +71,7 @@ test('guest sees only the sign-in card, which opens sign-in', async ({ page }) =
 
 test('seeded counters, quota, search by id and by word, mute by bell and by long press', async ({ page }) => {
   const s = await seeded(page);
-  await signedInHub(page);
+  await openHubAs(page);
   await expect(pill(page, 'Chats')).toHaveAccessibleName('💬 Chats 2');
   await expect(pill(page, 'Incoming')).toHaveAccessibleName('📥 Incoming 2');
   await expect(pill(page, 'Sent')).toHaveAccessibleName('📤 Sent 1');
@@ -132,7 +125,7 @@ test('accept, decline, rejected tab, photo allow, bio-data of a listed and an un
   const s = await seeded(page);
   const stranger = await strangerId(page, s);
   await chat.block(MEMBERS.sana.email, stranger);
-  await signedInHub(page);
+  await openHubAs(page);
 
   await pill(page, 'Incoming').click();
   const bilalReq = s.incoming.find((r) => Number(r.sender_id) === s.bilalId)!;
@@ -189,7 +182,7 @@ test('accept, decline, rejected tab, photo allow, bio-data of a listed and an un
 
 test('"Open Live Chat →" on the details page opens the conversation in the hub', async ({ page }) => {
   const s = await seeded(page);
-  await signedInHub(page);
+  await openHubAs(page);
   const listed = s.convs.find((c) => Number(c.other_user_id) !== s.usmanId)!;
   await pill(page, 'Incoming').click();
   const req = s.incoming.find((r) => Number(r.sender_id) === Number(listed.other_user_id))!;
@@ -211,7 +204,7 @@ test('list reads failing keep the rows; a dropped decline and a refused unblock 
   const stranger = await strangerId(page, s);
   await chat.block(MEMBERS.sana.email, stranger);
   await page.clock.install();
-  await signedInHub(page);
+  await openHubAs(page);
   const rows = chatPane(page).locator('li[data-conversation-id]');
   await expect(rows).toHaveCount(2);
 
@@ -252,12 +245,7 @@ test('list reads failing keep the rows; a dropped decline and a refused unblock 
 for (const theme of ['light', 'dark'] as const) {
   test(`layouts at 412 and 1280 with the 820 switch, ${theme}`, async ({ page }) => {
     const s = await seeded(page);
-    await page.goto('/');
-    if (theme === 'dark') {
-      await setPref(page, 'zv_dark_theme_v1', true);
-      await page.reload();
-    }
-    await waitForMain(page);
+    await openApp(page, { dark: theme === 'dark' });
     await signIn(page, MEMBERS.sana);
     await page.setViewportSize({ width: 1280, height: 860 });
     await openChatTab(page);

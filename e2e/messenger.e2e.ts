@@ -4,8 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { fakeMediaLaunch } from './support/chromium';
-import { MEMBERS, setPref, signIn, toastTexts, waitForMain } from './support/app';
-import { apiGet, apiToken, ChatControls, chatPane, conversationRow, listsLoaded, openChatTab } from './support/chat';
+import { MEMBERS, signIn, toastTexts, waitForMain } from './support/app';
+import { apiGet, apiToken, ChatControls, chatPane, conversationRow, openHubAs } from './support/chat';
 import { Controls } from './support/control';
 
 test.use({
@@ -33,14 +33,6 @@ async function usmanConversation(page: Page): Promise<number> {
   return Number(convs.find((c) => Number(c.other_user_id) === USMAN_ID)!.conversation_id);
 }
 
-async function openHub(page: Page, who: { email: string; password: string } = MEMBERS.sana): Promise<void> {
-  await page.goto('/');
-  await waitForMain(page);
-  await signIn(page, who);
-  await openChatTab(page);
-  await listsLoaded(page);
-}
-
 async function openConversation(page: Page, id: number): Promise<void> {
   await conversationRow(page, id).locator('button').first().click();
   await expect(pane(page)).toHaveAttribute('data-conversation-id', String(id));
@@ -58,7 +50,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
 async function usmanPage(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 880 }, permissions: ['notifications'] });
   const page = await ctx.newPage();
-  await openHub(page, MEMBERS.usman);
+  await openHubAs(page, MEMBERS.usman);
   return page;
 }
 
@@ -70,7 +62,7 @@ test.beforeEach(async ({ page }) => {
 
 test('text: trimmed, pending under a held reply, then sent, then read; his reply arrives within a poll', async ({ page, browser }) => {
   const conv = await usmanConversation(page);
-  await openHub(page);
+  await openHubAs(page);
   await openConversation(page, conv);
   await expect(rows(page)).toHaveCount(2);
   await page.screenshot({ path: `${SHOTS}/messenger-412.png` });
@@ -105,7 +97,7 @@ test('text: trimmed, pending under a held reply, then sent, then read; his reply
 
 test('a send failing with 500 or a dropped connection restores the text with the toast', async ({ page }) => {
   const conv = await usmanConversation(page);
-  await openHub(page);
+  await openHubAs(page);
   await openConversation(page, conv);
   await controls.script({ method: 'POST', path: 'chat/message_send.php', status: 500, body: '{"message":"Message store is down"}' });
   await composer(page).fill('First try');
@@ -125,7 +117,7 @@ test('a send failing with 500 or a dropped connection restores the text with the
 
 test('voice: record, send, play, pause, run to the end; an empty recording sends nothing', async ({ page }) => {
   const conv = await usmanConversation(page);
-  await openHub(page);
+  await openHubAs(page);
   await openConversation(page, conv);
   await pane(page).getByRole('button', { name: 'Record Voice Note' }).click();
   await expect(pane(page).getByText(/^Recording Voice Note\.\.\. 0:0[0-9]$/)).toBeVisible();
@@ -179,7 +171,7 @@ test('microphone refused shows its toast', async ({ page }) => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
   const conv = await usmanConversation(page);
-  await openHub(page);
+  await openHubAs(page);
   await openConversation(page, conv);
   await pane(page).getByRole('button', { name: 'Record Voice Note' }).click();
   await toastShown(page, 'Microphone permission required to record voice message.');
@@ -188,7 +180,7 @@ test('microphone refused shows its toast', async ({ page }) => {
 
 test('select, delete for everyone and for me, then block from the menu', async ({ page }) => {
   const conv = await usmanConversation(page);
-  await openHub(page);
+  await openHubAs(page);
   await openConversation(page, conv);
   const own = rows(page).filter({ hasText: 'You are welcome. Let us talk soon.' });
   await longPress(page, own.locator('div').first());
@@ -231,7 +223,7 @@ test('select, delete for everyone and for me, then block from the menu', async (
 test('wide: a held send and a held upload land only in their own conversation; narrow back', async ({ page }) => {
   const usmanConv = await usmanConversation(page);
   await page.setViewportSize({ width: 1280, height: 860 });
-  await openHub(page);
+  await openHubAs(page);
   const token = await apiToken(page.request, MEMBERS.sana);
   const convs = (await apiGet(page.request, token, 'chat/get_conversations.php')).data as Record<string, unknown>[];
   const other = Number(convs.find((c) => Number(c.conversation_id) !== usmanConv)!.conversation_id);
@@ -270,15 +262,7 @@ test('wide: a held send and a held upload land only in their own conversation; n
 for (const theme of ['light', 'dark'] as const) {
   test(`2,000 messages stay virtualised and reach the newest row, ${theme}`, async ({ page }) => {
     const { conversation_id: conv } = await chat.messages(MEMBERS.sana.email, MEMBERS.usman.email, 2000);
-    await page.goto('/');
-    if (theme === 'dark') {
-      await setPref(page, 'zv_dark_theme_v1', true);
-      await page.reload();
-    }
-    await waitForMain(page);
-    await signIn(page, MEMBERS.sana);
-    await openChatTab(page);
-    await listsLoaded(page);
+    await openHubAs(page, MEMBERS.sana, { dark: theme === 'dark' });
     await openConversation(page, conv);
     const token = await apiToken(page.request, MEMBERS.sana);
     const msgs = ((await apiGet(page.request, token, `chat/get_messages.php?conversation_id=${conv}`)).data as { messages: { id: number }[] }).messages;

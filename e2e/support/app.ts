@@ -93,3 +93,13 @@ export async function signIn(page: Page, who: { email: string; password: string 
   await page.getByRole('button', { name: 'Sign In to My Account' }).click();
   await expect(page.locator('[data-overlay="auth"]')).toHaveCount(0, { timeout: 15_000 });
 }
+
+/** Opens the app, in the dark theme when asked, and waits for its main page. */
+export async function openApp(page: Page, { dark = false }: { dark?: boolean } = {}): Promise<void> {
+  await page.goto('/');
+  if (dark) {
+    await setPref(page, 'zv_dark_theme_v1', true);
+    await page.reload();
+  }
+  await waitForMain(page);
+}

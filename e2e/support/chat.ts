@@ -1,6 +1,7 @@
 // The Chat tab as a browser test sees it: opening it, its pills and lists, and the chat controls of the local
 // service (requests, photo requests, blocks, pushed messages and voice notes).
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { MEMBERS, openApp, signIn } from './app';
 
 export async function openChatTab(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /(^|\s)Chat$/ }).click();
@@ -16,6 +17,14 @@ export const pill = (page: Page, label: string): Locator =>
 /** Waits until the hub's lists have loaded (no spinner in the list area). */
 export async function listsLoaded(page: Page): Promise<void> {
   await expect(chatPane(page).getByRole('status', { name: 'Loading chats' })).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Opens the app (dark when asked), signs `who` in and waits for the hub's lists on the Chat tab. */
+export async function openHubAs(page: Page, who: { email: string; password: string } = MEMBERS.sana, opts: { dark?: boolean } = {}): Promise<void> {
+  await openApp(page, opts);
+  await signIn(page, who);
+  await openChatTab(page);
+  await listsLoaded(page);
 }
 
 export const conversationRow = (page: Page, id: number): Locator => chatPane(page).locator(`li[data-conversation-id="${id}"]`);
