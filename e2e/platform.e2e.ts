@@ -15,8 +15,8 @@ test('the app boots in chromium on the browser platform', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('the decode worker answers with plain records, and with an error for invalid JSON', async ({ page }) => {
-  const file = readdirSync('dist/assets').find((f) => /^proposal_worker-.*\.js$/.test(f));
+test('the decode worker answers with packed records, and with an error for invalid JSON', async ({ page }) => {
+  const file = readdirSync(`${process.env.E2E_STATIC ?? 'dist'}/assets`).find((f) => /^proposal_worker-.*\.js$/.test(f));
   expect(file).toBeTruthy();
   await page.goto('/');
   const replies = await page.evaluate(async (src) => {
@@ -36,6 +36,10 @@ test('the decode worker answers with plain records, and with an error for invali
     w.terminate();
     return { ok, bad };
   }, `assets/${file}`);
-  expect(replies.ok).toMatchObject({ id: 1, ok: true, items: [{ id: 3, firstName: 'Sara', city: 'Lahore' }] });
+  // One record in the packed form: the id leads its values, the trimmed name and the fallback city among them.
+  const ok = replies.ok as { id: number; ok: boolean; items: { n: number; v: unknown[] } };
+  expect(ok).toMatchObject({ id: 1, ok: true, items: { n: 1 } });
+  expect(ok.items.v[0]).toBe(3);
+  expect(ok.items.v).toEqual(expect.arrayContaining(['Sara', 'Lahore']));
   expect(replies.bad).toMatchObject({ id: 2, ok: false });
 });
