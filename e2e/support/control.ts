@@ -32,6 +32,10 @@ export interface LogEntry {
   droppedAfterBytes?: number;
 }
 
+// Each control call on a connection of its own: the service closes kept-alive connections while a fault is
+// scripted, and a call on one it has just closed would fail with a reset.
+const FRESH = { headers: { connection: 'close' } };
+
 export class Controls {
   constructor(
     private readonly request: APIRequestContext,
@@ -39,7 +43,7 @@ export class Controls {
   ) {}
 
   private async post(path: string, data: unknown): Promise<void> {
-    const r = await this.request.post(`${this.base}/__control/${path}`, { data });
+    const r = await this.request.post(`${this.base}/__control/${path}`, { data, ...FRESH });
     if (!r.ok()) throw new Error(`control ${path}: ${r.status()} ${await r.text()}`);
   }
 
@@ -52,23 +56,23 @@ export class Controls {
   }
 
   async clearScripts(): Promise<void> {
-    await this.request.delete(`${this.base}/__control/script`);
+    await this.request.delete(`${this.base}/__control/script`, FRESH);
   }
 
   async pendingScripts(): Promise<unknown[]> {
-    return (await (await this.request.get(`${this.base}/__control/script`)).json()).scripts;
+    return (await (await this.request.get(`${this.base}/__control/script`, FRESH)).json()).scripts;
   }
 
   async log(path?: string, since = 0): Promise<LogEntry[]> {
     const q = new URLSearchParams();
     if (path) q.set('path', path);
     if (since) q.set('since', String(since));
-    const r = await this.request.get(`${this.base}/__control/log?${q}`);
+    const r = await this.request.get(`${this.base}/__control/log?${q}`, FRESH);
     return (await r.json()).entries;
   }
 
   async clearLog(): Promise<void> {
-    await this.request.delete(`${this.base}/__control/log`);
+    await this.request.delete(`${this.base}/__control/log`, FRESH);
   }
 
   /** Loads a named data set over the seed (local-service/src/seed/fixtures.ts); a reset undoes it. */
@@ -81,7 +85,7 @@ export class Controls {
   }
 
   async api(path: string): Promise<unknown> {
-    return (await this.request.get(`${this.base}/api/${path}`)).json();
+    return (await this.request.get(`${this.base}/api/${path}`, FRESH)).json();
   }
 }
 
