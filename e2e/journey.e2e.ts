@@ -10,7 +10,7 @@ import { fakeMediaLaunch } from './support/chromium';
 import { Controls } from './support/control';
 import { watchPage, type PageWatch } from './support/guards';
 import { fillOnboarding, onboardingPage, pickOption, signUp, type NewMember } from './support/forms';
-import { openedAddresses, recordOpened } from './support/page_gate';
+import { expectSafePage, openedAddresses, recordOpened } from './support/page_gate';
 import { drawPhoto } from './support/photos';
 import { summaryWithoutPreferences } from './support/summary';
 
@@ -36,7 +36,9 @@ async function toast(page: Page, text: string | RegExp): Promise<void> {
     .toBe(true);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** The shared page check (nothing wider than the screen, no script link, safe opened addresses), then a shot. */
+async function shot(page: Page, watch: PageWatch, name: string): Promise<void> {
+  await expectSafePage(page, watch, name);
   await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
@@ -76,7 +78,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   // A guest filters the directory down to one bride and opens her proposal: the photo is veiled.
   await page.goto('/');
   await waitForMain(page);
-  await shot(page, '01-home-guest');
+  await shot(page, watch, '01-home-guest');
   await tabButton(page, 'Search').click();
   const search = page.locator('[data-tab-pane="Search"]');
   const shown = search.getByTestId('directory-count');
@@ -88,11 +90,11 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await expect(card).toBeVisible();
   await expect.poll(async () => Number(/\d+/.exec((await shown.textContent()) ?? '')![0])).toBeLessThan(all);
   for (const c of await search.locator('article[data-proposal-id]').all()) await expect(c).toContainText('Sargodha');
-  await shot(page, '02-directory-filtered');
+  await shot(page, watch, '02-directory-filtered');
   await card.getByRole('button', { name: /View Bio-Data/ }).click();
   await expect(details(page)).toHaveAttribute('data-proposal-id', String(sanaId));
   await expect(details(page).getByTestId('hero-photo')).toHaveAttribute('data-locked', 'true');
-  await shot(page, '03-veiled-proposal');
+  await shot(page, watch, '03-veiled-proposal');
 
   // Until the prompt has been answered the summary comes without its preference map (see the helper).
   const restoreSummary = await summaryWithoutPreferences(page);
@@ -106,7 +108,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await ob.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'hamza.jpg', mimeType: 'image/jpeg', buffer: portrait });
   await expect(ob.getByRole('heading', { name: 'Photo Selected & Verified ✓' })).toBeVisible();
-  await shot(page, '04-onboarding');
+  await shot(page, watch, '04-onboarding');
   await ob.getByRole('button', { name: /Save & Continue/ }).click();
   await expect(ob).toHaveCount(0, { timeout: 15_000 });
   await toast(page, 'Profile setup complete!');
@@ -120,7 +122,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await expect(prefs).toBeVisible({ timeout: 20_000 });
   await pickOption(page, prefs, 'Preferred City', 'Lahore');
   await prefs.getByLabel('Other Expectations').fill('An educated, practising family.');
-  await shot(page, '05-preference-prompt');
+  await shot(page, watch, '05-preference-prompt');
   await prefs.getByRole('button', { name: 'Save Partner Preferences' }).click();
   await expect(prefs).toHaveCount(0);
   await toast(page, 'Partner preferences saved');
@@ -135,7 +137,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await pickOption(page, editor, ['Religion *', 'Religion'], 'Islam');
   await pickOption(page, editor, ['Caste *', 'Caste'], 'Rajput');
   await editor.getByLabel('About Me').fill('A simple, educated family from Lahore.');
-  await shot(page, '06-editor');
+  await shot(page, watch, '06-editor');
   await save.click();
   await expect(editor).toHaveCount(0, { timeout: 15_000 });
   const saved = (await controls.log('save_form_data.php')).filter((e) => e.method === 'POST').at(-1)!;
@@ -151,7 +153,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await expect(primary).toHaveText('Request Pending');
   await toast(page, 'Request sent successfully!');
   expect((await controls.log('chat/request_send.php')).filter((e) => e.method === 'POST').map((e) => (e.json as { receiver_id?: unknown }).receiver_id)).toEqual([sanaId]);
-  await shot(page, '07-request-sent');
+  await shot(page, watch, '07-request-sent');
 
   // Sana, in a browser of her own (wide, dark), accepts and greets him.
   const sana = await memberPage(browser);
@@ -162,7 +164,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   const incoming = chatPane(sana.page).locator('li[data-request-id]').filter({ hasText: me.firstName });
   await expect(incoming).toHaveCount(1);
   const requestId = Number(await incoming.getAttribute('data-request-id'));
-  await shot(sana.page, '08-sana-incoming');
+  await shot(sana.page, sana.watch, '08-sana-incoming');
   await requestCard(sana.page, requestId).getByRole('button', { name: 'Accept & Chat' }).click();
   await toast(sana.page, 'Accepted! Live chat unlocked.');
   await requestCard(sana.page, requestId).getByRole('button', { name: 'Open Chat' }).click();
@@ -187,17 +189,17 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await messenger(page).getByRole('button', { name: 'Send Voice' }).click();
   await expect(messenger(page).getByRole('button', { name: /^Play Voice Note/ }).last()).toBeVisible({ timeout: 10_000 });
   expect(await controls.log('chat/voice_upload.php')).toHaveLength(1);
-  await shot(page, '09-chat');
+  await shot(page, watch, '09-chat');
   // Both reach her within a poll; she plays the note.
   await expect(messageRows(sana.page).filter({ hasText: 'thank you for accepting' })).toHaveCount(1, { timeout: 10_000 });
   const note = messenger(sana.page).getByRole('button', { name: /^Play Voice Note/ }).last();
   await expect(note).toBeVisible({ timeout: 10_000 });
   await note.click();
-  await shot(sana.page, '10-sana-chat');
+  await shot(sana.page, sana.watch, '10-sana-chat');
   // His own note stays in his conversation through the polls since.
   await expect(messenger(page).getByRole('button', { name: /^Play Voice Note/ })).toHaveCount(1);
   await expect(messageRows(page)).toHaveCount(3);
-  await shot(page, '10-chat-after-polls');
+  await shot(page, watch, '10-chat-after-polls');
 
   // A package with a slip: pending until the desk verifies it.
   await openMenuPage(page, 'Membership & VIP Matchmaker Plans');
@@ -218,7 +220,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await a.getByRole('button', { name: 'Gallery' }).click();
   await (await slipChooser).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: slip });
   await expect(a).toContainText('Slip attached: slip.jpg');
-  await shot(page, '11-activation');
+  await shot(page, watch, '11-activation');
   await a.getByRole('button', { name: 'Submit Payment Slip & Request Activation' }).click();
   await expect(a).toHaveCount(0);
   await toast(page, 'Package request submitted!');
@@ -227,7 +229,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   const receipt = drawer(page).getByTestId('receipt-card').first();
   await expect(receipt).toContainText('PENDING');
   const order = (await receipt.getAttribute('data-order-id'))!;
-  await shot(page, '12-ledger-pending');
+  await shot(page, watch, '12-ledger-pending');
 
   // The billing desk verifies; after a refresh the receipt is paid and the plan current.
   expect((await request.post('/__control/payments/verify', { data: { order_id: order, status: 'paid' } })).ok()).toBe(true);
@@ -236,7 +238,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await openMenuPage(page, 'My Payments & Official Receipts (Proof)');
   const paid = drawer(page).locator(`[data-testid="receipt-card"][data-order-id="${order}"]`);
   await expect(paid).toContainText('PAID & VERIFIED');
-  await shot(page, '13-ledger-paid');
+  await shot(page, watch, '13-ledger-paid');
   // Its printable receipt opens outside the app, at the service's keyed address.
   await paid.getByRole('button', { name: 'Print Receipt' }).click();
   await expect.poll(async () => (await openedAddresses(page)).at(-1) ?? '').toMatch(/\/receipt\.php\?order_id=.+&key=[0-9a-f]+$/);
@@ -247,7 +249,7 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await expect(plan).toContainText('✓ YOUR ACTIVE PLAN');
   await expect(plan.getByRole('button', { name: 'Currently Active Plan' })).toBeDisabled();
   await plan.scrollIntoViewIfNeeded();
-  await shot(page, '14-plan-current');
+  await shot(page, watch, '14-plan-current');
   await drawer(page).getByRole('button', { name: 'Back' }).click();
 
   // A branch search, that branch's proposals in the directory.
@@ -256,19 +258,19 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await branches.getByRole('textbox', { name: 'Search branch by City or Bureau Name...' }).fill('lahore');
   const branch = branches.getByTestId('branch-card').filter({ hasText: 'Lahore Rishta Centre' });
   await expect(branch).toHaveCount(1);
-  await shot(page, '15-branch-search');
+  await shot(page, watch, '15-branch-search');
   await branch.getByRole('button', { name: 'Rishtas', exact: true }).click();
   await expect(page.locator('[data-tab="1"]')).toBeVisible();
   await expect(shown).toHaveText(/Showing [1-9]\d* Verified Proposals?/);
   for (const c of await search.locator('article[data-proposal-id]').all()) await expect(c).toContainText('Lahore Rishta Centre');
-  await shot(page, '16-branch-proposals');
+  await shot(page, watch, '16-branch-proposals');
 
   // Sign-out: back to a guest.
   await tabButton(page, 'Profile').click();
   await page.locator('[data-tab-pane="Profile"]').getByRole('button', { name: 'Sign Out / Switch Account' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   await expect(page.locator('header').getByRole('button', { name: myNumber })).toHaveCount(0);
-  await shot(page, '17-signed-out');
+  await shot(page, watch, '17-signed-out');
 
   expect(await problems(watch)).toEqual([]);
   expect(await problems(sana.watch)).toEqual([]);
