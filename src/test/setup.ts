@@ -5,3 +5,6 @@ import { cleanup } from '@testing-library/react';
 // Unmount what a test rendered before its own after-hooks reset shared state (toasts, modals, navigation), so those
 // resets update nothing that is still on screen. Runs first because vitest.config.ts lists hooks in order.
 afterEach(() => cleanup());
+
+// jsdom has no scrolling; pages that bring a field into view call this from a frame callback.
+if (typeof Element !== 'undefined' && !Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => {};
