@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
   timeout: 60_000,
-  fullyParallel: false,
+  // Tests are the unit of sharding (serial groups stay together), so the shards come out even.
+  fullyParallel: true,
   workers: 1,
   retries: 0,
   reporter: 'list',

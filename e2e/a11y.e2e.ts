@@ -5,9 +5,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { MEMBERS, setPref, signIn, waitForMain } from './support/app';
 import { Controls } from './support/control';
 
-// Every stop starts from a reset and a fresh page, so the stops can be spread over the shards.
-test.describe.configure({ mode: 'parallel' });
-
 async function seriousViolations(page: Page): Promise<string[]> {
   const res = await new AxeBuilder({ page }).include('#root').analyze();
   return res.violations
