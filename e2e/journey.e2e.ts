@@ -4,7 +4,7 @@
 // package with a slip, the billing desk verifies it, the receipt turns paid and the plan current; then a branch
 // search, that branch's proposals and sign-out. No uncaught error and no console error on either side.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { MEMBERS, setPref, signIn, toastTexts, waitForMain } from './support/app';
+import { MEMBERS, openApp, signIn, toastTexts, waitForMain } from './support/app';
 import { chatPane, conversationRow, listsLoaded, openChatTab, pill, requestCard } from './support/chat';
 import { fakeMediaLaunch } from './support/chromium';
 import { Controls } from './support/control';
@@ -58,10 +58,7 @@ async function memberPage(browser: Browser): Promise<{ page: Page; watch: PageWa
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 }, permissions: ['notifications', 'microphone'] });
   const page = await context.newPage();
   const watch = await watchPage(page);
-  await page.goto('/');
-  await setPref(page, 'zv_dark_theme_v1', true);
-  await page.reload();
-  await waitForMain(page);
+  await openApp(page, { dark: true });
   return { page, watch };
 }
 
