@@ -25,11 +25,12 @@ test('the token is in no store, log, request body, address or page text', async 
   await new Controls(request).reset();
   const watch = await watchPage(page);
   const sent: Promise<Sent>[] = [];
-  page.on('request', (r: Request) => {
+  const onRequest = (r: Request) => {
     sent.push(
       r.allHeaders().then((headers) => ({ url: r.url(), headers, body: r.postDataBuffer()?.toString('latin1') ?? '' })),
     );
-  });
+  };
+  page.on('request', onRequest);
   const loginReply = page.waitForResponse((r) => r.url().includes('auth.php?action=login'));
 
   await page.goto('/');
@@ -42,6 +43,8 @@ test('the token is in no store, log, request body, address or page text', async 
   await expect.poll(async () => (await Promise.all(sent)).filter((s) => s.headers.authorization === `Bearer ${token}`).length).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
 
+  // Later polls are not looked at: their headers would be read after the test has ended.
+  page.off('request', onRequest);
   const leaks = tokenLeaks(await Promise.all(sent), token);
   const prefs = await readPrefs(page);
   for (const [k, v] of Object.entries(prefs)) if (JSON.stringify(v).includes(token)) leaks.push(`preference ${k}`);
@@ -204,11 +207,12 @@ test('uploads and opened addresses carry no token; no picked photo, clip or slip
   const watch = await watchPage(page);
   await recordOpened(page);
   const sent: Promise<Sent & { type: string }>[] = [];
-  page.on('request', (r: Request) => {
+  const onRequest = (r: Request) => {
     sent.push(
       r.allHeaders().then((headers) => ({ url: r.url(), headers, body: r.postDataBuffer()?.toString('latin1') ?? '', type: headers['content-type'] ?? '' })),
     );
-  });
+  };
+  page.on('request', onRequest);
   const loginReply = page.waitForResponse((r) => r.url().includes('auth.php?action=login'));
   await page.goto('/');
   await waitForMain(page);
@@ -314,6 +318,7 @@ test('uploads and opened addresses carry no token; no picked photo, clip or slip
   await lookAtDom('branches');
   await page.waitForLoadState('networkidle');
 
+  page.off('request', onRequest);
   const requests = await Promise.all(sent);
   const uploads = requests.filter((r) => /multipart\/form-data/.test(r.type));
   const paths = uploads.map((r) => new URL(r.url).pathname.replace(/^\/api\//, ''));
