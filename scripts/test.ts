@@ -45,8 +45,8 @@ if (existsSync(vitestOut)) {
 } else if (!unitOk) failed++;
 
 // Browser tests in shards running side by side, each with its own local service on its own port.
-// Four by default (each shard is one browser and one service), fewer on a machine with under eight cores.
-const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? Math.min(4, Math.floor(availableParallelism() / 2))));
+// One shard (one browser and one service) per two cores, at most six.
+const shards = Math.max(1, Number(process.env.E2E_SHARDS ?? Math.min(6, Math.floor(availableParallelism() / 2))));
 const basePort = Number(process.env.E2E_PORT ?? 4391);
 console.log(`\n=== browser tests (${shards} shard${shards > 1 ? 's' : ''})`);
 const shardRuns = await Promise.all(
