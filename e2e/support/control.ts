@@ -36,6 +36,21 @@ export interface LogEntry {
 // scripted, and a call on one it has just closed would fail with a reset.
 const FRESH = { headers: { connection: 'close' } };
 
+/**
+ * A control call once more when its connection was reset before the service read it: while a drop or hang is
+ * scripted the service closes every connection that has not carried a request yet, so such a call never
+ * reached a handler and repeating it is safe.
+ */
+async function retried<T>(call: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await call();
+    } catch (e) {
+      if (attempt >= 3 || !/ECONNRESET|socket hang up|EPIPE/.test(String(e))) throw e;
+    }
+  }
+}
+
 export class Controls {
   constructor(
     private readonly request: APIRequestContext,
@@ -43,7 +58,7 @@ export class Controls {
   ) {}
 
   private async post(path: string, data: unknown): Promise<void> {
-    const r = await this.request.post(`${this.base}/__control/${path}`, { data, ...FRESH });
+    const r = await retried(() => this.request.post(`${this.base}/__control/${path}`, { data, ...FRESH }));
     if (!r.ok()) throw new Error(`control ${path}: ${r.status()} ${await r.text()}`);
   }
 
@@ -56,23 +71,23 @@ export class Controls {
   }
 
   async clearScripts(): Promise<void> {
-    await this.request.delete(`${this.base}/__control/script`, FRESH);
+    await retried(() => this.request.delete(`${this.base}/__control/script`, FRESH));
   }
 
   async pendingScripts(): Promise<unknown[]> {
-    return (await (await this.request.get(`${this.base}/__control/script`, FRESH)).json()).scripts;
+    return (await (await retried(() => this.request.get(`${this.base}/__control/script`, FRESH))).json()).scripts;
   }
 
   async log(path?: string, since = 0): Promise<LogEntry[]> {
     const q = new URLSearchParams();
     if (path) q.set('path', path);
     if (since) q.set('since', String(since));
-    const r = await this.request.get(`${this.base}/__control/log?${q}`, FRESH);
+    const r = await retried(() => this.request.get(`${this.base}/__control/log?${q}`, FRESH));
     return (await r.json()).entries;
   }
 
   async clearLog(): Promise<void> {
-    await this.request.delete(`${this.base}/__control/log`, FRESH);
+    await retried(() => this.request.delete(`${this.base}/__control/log`, FRESH));
   }
 
   /** Loads a named data set over the seed (local-service/src/seed/fixtures.ts); a reset undoes it. */
