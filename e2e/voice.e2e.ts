@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { fakeMediaLaunch } from './support/chromium';
+import { toneWav } from '../local-service/src/tone_wav';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bundle = join(root, 'e2e', '.tmp', 'voice_bridge.js');
@@ -13,25 +14,6 @@ test.use({
   launchOptions: fakeMediaLaunch({ autoplay: true }),
 });
 
-/** Mono 16-bit PCM WAV with a sine tone. */
-function wav(seconds: number, rate = 8000): Buffer {
-  const samples = Math.round(seconds * rate);
-  const buf = Buffer.alloc(44 + samples * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + samples * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return buf;
-}
 
 test.beforeAll(() => {
   mkdirSync(join(root, 'e2e', '.tmp'), { recursive: true });
@@ -61,8 +43,8 @@ async function openPage(page: Page): Promise<void> {
   await page.route('**/__voice/page.html', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>voice</title><body></body>' }),
   );
-  await page.route('**/uploads/voice/short.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: wav(0.6) }));
-  await page.route('**/uploads/voice/long.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: wav(2.5) }));
+  await page.route('**/uploads/voice/short.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: Buffer.from(toneWav(0.6)) }));
+  await page.route('**/uploads/voice/long.wav', (route) => route.fulfill({ contentType: 'audio/wav', body: Buffer.from(toneWav(2.5)) }));
   await page.goto('/__voice/page.html');
   await page.addScriptTag({ path: bundle });
   await page.evaluate(() => (window.ended = []));

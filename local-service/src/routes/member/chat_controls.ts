@@ -5,6 +5,7 @@ import type { ConnectionRequest, Member, ServiceContext } from '../../context';
 import { messageRow } from './chat';
 import { badJson, fail, jsonBody, ok, type JsonObject } from './http';
 import { addMessage, intOf, memberData, openConversation, setOf, stamp, storeUpload, textOf } from './store';
+import { toneWav } from '../../tone_wav';
 
 const STATUSES = ['pending', 'accepted', 'rejected'] as const;
 const MAX_BULK = 5000;
@@ -18,25 +19,6 @@ function partyId(ctx: ServiceContext, body: JsonObject, prefix: string): number 
   return m?.id ?? 0;
 }
 
-/** One second of a 440 Hz tone as 8 kHz mono 16-bit WAV: the clip every pushed voice note plays. */
-export function toneWav(seconds = 1, rate = 8000): Uint8Array {
-  const samples = Math.round(seconds * rate);
-  const buf = Buffer.alloc(44 + samples * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + samples * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) buf.writeInt16LE(Math.round(6000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return new Uint8Array(buf);
-}
 
 export function registerChatControls(app: Hono, ctx: ServiceContext): void {
   // Body: from (from_user_id | from_email), to (to_user_id | to_email), optional status and message.
