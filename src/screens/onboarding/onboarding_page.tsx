@@ -64,12 +64,7 @@ export function OnboardingPage({ onSaved }: { onSaved: () => void }) {
     mounted.current = true;
     let live = true;
     void (async () => {
-      let records: ProfileFormField[] = [];
-      try {
-        records = await svc.fetchProfileFormFields();
-      } catch {
-        records = [];
-      }
+      const records = await svc.fetchProfileFormFields().catch((): ProfileFormField[] => []);
       if (!live || !mounted.current) return;
       const read = readOnboardingSchema(records, { myGender: svc.myGender, myCity: svc.myCity, myAge: svc.myAge });
       st.schemaByKey = read.schemaByKey;

@@ -54,12 +54,7 @@ export function PreferenceSheetBody({ close }: { close: (saved: boolean) => void
     mounted.current = true;
     let live = true;
     void (async () => {
-      let records: ProfileFormField[] = [];
-      try {
-        records = await svc.fetchProfileFormFields();
-      } catch {
-        records = [];
-      }
+      const records = await svc.fetchProfileFormFields().catch((): ProfileFormField[] => []);
       if (!live || !mounted.current) return;
       const read = readPreferenceSchema(records, svc.partnerPreferences);
       st.fields = read.fields;
