@@ -233,20 +233,27 @@ export function resetDecodeWorkerForTests(): void {
 
 /** The proposals list through the worker: fetched, decoded and cached there; the time-outs run here. */
 export class WorkerProposalList implements ProposalListPort {
-  private early: Promise<ProposalModel[] | null> | null = null;
+  private early: { list: Promise<ProposalModel[] | null>; ctl: AbortController } | null = null;
 
   constructor(private readonly client: DecodeClient = shared) {}
 
   /** Starts reading the cache now (at start-up, beside the preferences); the next `readCache` takes it. */
   prefetchCache(): void {
-    this.early ??= this.readNow();
+    if (this.early) return;
+    const ctl = new AbortController();
+    this.early = { list: this.readNow(ctl.signal), ctl };
   }
 
+  /** The cached list; a read started ahead is taken over, and `signal` then stops it. */
   readCache(signal?: AbortSignal): Promise<ProposalModel[] | null> {
     const early = this.early;
     this.early = null;
-    if (early && !signal) return early;
-    return this.readNow(signal);
+    if (!early) return this.readNow(signal);
+    if (signal) {
+      if (signal.aborted) early.ctl.abort();
+      else signal.addEventListener('abort', () => early.ctl.abort(), { once: true });
+    }
+    return early.list;
   }
 
   private async readNow(signal?: AbortSignal): Promise<ProposalModel[] | null> {

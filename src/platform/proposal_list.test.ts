@@ -135,6 +135,23 @@ describe('WorkerProposalList', () => {
     expect(list === null ? null : list.map((p) => p.id)).toEqual(ids);
   });
 
+  it('a read started ahead is the one a later read with a signal takes, and that signal stops it', async () => {
+    await set(PROPOSALS_CACHE_KEY, { k: 's', v: listBody(SLICE_SIZE * 2) }, createStore(PREFS_DB_NAME, PREFS_STORE_NAME));
+    const reads = (w: FakeWorker) => w.seen.filter((m) => 'ok' in m).length;
+    const taken = portWith(answer(200, ''));
+    taken.port.prefetchCache();
+    const list = await taken.port.readCache(new AbortController().signal);
+    expect(list?.length).toBe(SLICE_SIZE * 2);
+    expect(reads(taken.worker)).toBe(1);
+
+    const stopped = portWith(answer(200, ''));
+    stopped.port.prefetchCache();
+    const ctl = new AbortController();
+    const read = stopped.port.readCache(ctl.signal);
+    ctl.abort();
+    expect(await read).toBeNull();
+  });
+
   it('a list cached under one member is the global cache another start reads, beside the small keys', async () => {
     const prefs = await IdbPrefsStore.open();
     await prefs.setString('zv_shortlisted_proposals_v1_u42', '[{"id":9}]');
