@@ -1,4 +1,4 @@
-import { ProposalModel } from '../models/app_models';
+import { ProposalModel, type ProposalInit } from '../models/app_models';
 import { computeLowerFields, lowerFieldsOf } from '../utils/proposal_lower_fields';
 import { LOWER_KEYS, packRecords, RECORD_KEYS, unpackRecords } from './proposal_pack';
 
@@ -23,5 +23,37 @@ describe('packed records', () => {
     expect(out[0]).toBeInstanceOf(ProposalModel);
     expect([out[0].isVip, out[0].sourceBadgeText, out[1].numericAge]).toEqual([true, '🏪 Branch', 27]);
     expect(lowerFieldsOf(out[0])).toEqual(lower[0]);
+  });
+
+  it('puts every value back in its own field, in the field order of a decoded record', () => {
+    // Each field a value of its own kind and text, so a swap of two fields shows.
+    const fields = Object.fromEntries(
+      RECORD_KEYS.map((k, i) => {
+        const sample = ProposalModel.fromJson({ id: 1 })[k];
+        return [k, typeof sample === 'string' ? `v${i}` : typeof sample === 'number' ? 100 + i : i % 2 === 0];
+      }),
+    ) as unknown as ProposalInit;
+    const model = new ProposalModel(fields);
+    const lower = Object.fromEntries(
+      LOWER_KEYS.map((k, i) => {
+        const sample = computeLowerFields(model)[k];
+        return [k, typeof sample === 'string' ? `l${i}` : typeof sample === 'number' ? 200 + i : i % 2 === 1];
+      }),
+    ) as unknown as ReturnType<typeof computeLowerFields>;
+    const out: ProposalModel[] = [];
+    unpackRecords(structuredClone(packRecords([model], [lower])), out);
+    expect(Object.keys(out[0])).toEqual(Object.keys(ProposalModel.fromJson({ id: 1 })));
+    expect({ ...out[0] }).toEqual({ ...model });
+    expect(lowerFieldsOf(out[0])).toEqual(lower);
+  });
+
+  it('sends a repeated value once per slice, and -0 as sent', () => {
+    const models = [{ id: 1, city: 'Lahore' }, { id: 2, city: 'Lahore' }].map((r) => ProposalModel.fromJson(r));
+    const packed = packRecords(models, models.map(computeLowerFields));
+    expect(packed.t.filter((v) => v === 'Lahore')).toHaveLength(1);
+    const neg = new ProposalModel({ id: 3, firstName: '', lastName: '', proposalNo: 3, searchText: '', isFeatured: -0 });
+    const out: ProposalModel[] = [];
+    unpackRecords(packRecords([neg], [computeLowerFields(neg)]), out);
+    expect(Object.is(out[0].isFeatured, -0)).toBe(true);
   });
 });

@@ -3,11 +3,11 @@
 // so no single hand-over task there is long.
 import { parseProposalsInIsolate } from '../models/app_models';
 import { computeLowerFields } from '../utils/proposal_lower_fields';
-import { packRecords, type PackedRecords } from './proposal_pack';
+import { emptyPack, packRecords, type PackedRecords } from './proposal_pack';
 import { readCachedBody, writeCachedBody, type CacheStoreNames } from './proposal_cache_store';
 
 /** Records per hand-over message. */
-export const SLICE_SIZE = 250;
+export const SLICE_SIZE = 1000;
 
 export type DecodeRequest =
   /** Decode a body; nothing is kept. */
@@ -67,8 +67,6 @@ export function handleDecodeRequest(req: DecodeRequest): DecodeReply {
   return replies[replies.length - 1];
 }
 
-const NONE: PackedRecords = { n: 0, v: [] };
-
 /** Bodies kept for a later `store`; only the latest few. */
 const KEEP = 2;
 
@@ -127,7 +125,7 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
         }
         running.delete(req.id);
         post({ id: req.id, received: true });
-        if (res.status !== 200) post({ id: req.id, ok: true, items: NONE, status: res.status });
+        if (res.status !== 200) post({ id: req.id, ok: true, items: emptyPack(), status: res.status });
         else decodeAndPost(req.id, body, true);
         return;
       }
@@ -136,7 +134,7 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
         return;
       case 'read-cache': {
         const body = await readCachedBody(names);
-        if (body === undefined || body === '') post({ id: req.id, ok: true, items: NONE, absent: true });
+        if (body === undefined || body === '') post({ id: req.id, ok: true, items: emptyPack(), absent: true });
         else decodeAndPost(req.id, body, false);
         return;
       }
@@ -144,7 +142,7 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
         const body = kept.get(req.id);
         kept.delete(req.id);
         if (body !== undefined) await writeCachedBody(body, names);
-        post({ id: req.id, ok: true, items: NONE });
+        post({ id: req.id, ok: true, items: emptyPack() });
         return;
       }
       case 'more': {
@@ -163,11 +161,17 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
   };
 }
 
+/** What a reply hands over rather than copies: the index list of its records. */
+export function transferablesOf(m: DecodeReply): Transferable[] {
+  const p = 'part' in m ? m.part : 'items' in m ? m.items : undefined;
+  return p && p.ix.byteLength > 0 ? [p.ix.buffer] : [];
+}
+
 declare const WorkerGlobalScope: { new (): unknown } | undefined;
 
 if (typeof WorkerGlobalScope !== 'undefined' && typeof self !== 'undefined' && self instanceof WorkerGlobalScope) {
-  const scope = self as unknown as { postMessage(m: DecodeReply): void; addEventListener: typeof addEventListener };
-  const handle = createDecodeHandler((m) => scope.postMessage(m));
+  const scope = self as unknown as { postMessage(m: DecodeReply, transfer: Transferable[]): void; addEventListener: typeof addEventListener };
+  const handle = createDecodeHandler((m) => scope.postMessage(m, transferablesOf(m)));
   // A store is only asked for once its decode has answered, so requests need no queue.
   scope.addEventListener('message', (ev) => void handle((ev as MessageEvent<DecodeRequest>).data).catch(() => undefined));
 }
