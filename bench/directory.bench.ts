@@ -9,6 +9,7 @@ import { makeProposalListBody } from './decode.bench';
 
 const SIZES = [1_000, 5_000, 20_000];
 const ROUNDS = 15;
+const FIRST_PASSES = 5;
 const FILTER_GOAL = 4;
 const MATCH_GOAL = 10;
 
@@ -73,10 +74,14 @@ export async function runDirectoryBench(): Promise<{ label: string; value: strin
     const body = makeProposalListBody(n);
     const list = freshRecords(body);
     const criteria = MODES.map((m) => ProposalFilterCriteria.fromMap(m.map));
-    // First pass of each mode over records fresh from a refresh.
+    // First pass of each mode over records fresh from a refresh, each pass on a list of its own (median).
     const firstPass = criteria.map((c) => {
-      const fresh = freshRecords(body);
-      return time(() => runDirectoryPipeline({ proposals: fresh, criteria: c, member }).length);
+      const passes: number[] = [];
+      for (let r = 0; r < FIRST_PASSES; r++) {
+        const fresh = freshRecords(body);
+        passes.push(time(() => runDirectoryPipeline({ proposals: fresh, criteria: c, member }).length));
+      }
+      return median(passes);
     });
     for (let w = 0; w < 3; w++) {
       bareScan(list, 'lahore');

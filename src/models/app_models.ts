@@ -326,6 +326,13 @@ export class ProposalModel implements ProposalFields {
 }
 
 /**
+ * A record read from an empty object, alive as long as the app. Every record shares its hidden class; without a
+ * live record that class is collected between two lists, and with it the optimised code that builds records,
+ * so each list would be read by slow code until that code is compiled again.
+ */
+export const BLANK_PROPOSAL = ProposalModel.fromJson({});
+
+/**
  * Decodes the body of the proposals list reply: a JSON object whose `data` is a list. Any other shape
  * gives an empty list; list elements that are not objects are skipped. Invalid JSON throws (the caller
  * treats that as a failed fetch).

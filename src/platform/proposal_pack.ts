@@ -16,7 +16,7 @@ export const RECORD_KEYS: readonly (keyof ProposalFields)[] = [
 export const LOWER_KEYS: readonly (keyof LowerFields)[] = [
   'caste', 'country', 'state', 'city', 'sect', 'maritalStatus', 'occupation', 'education', 'workingWith',
   'motherTongue', 'financialStatus', 'residency', 'profileManagedBy', 'createdByType', 'vendorIdText', 'isFemale',
-  'numericAge',
+  'numericAge', 'overseasHit', 'professionalHit',
 ];
 
 const WIDTH = RECORD_KEYS.length + LOWER_KEYS.length;
@@ -132,6 +132,8 @@ function lowerAt(t: readonly unknown[], x: Uint32Array, k: number): LowerFields 
     vendorIdText: t[x[k + 14]] as string,
     isFemale: t[x[k + 15]] as boolean,
     numericAge: t[x[k + 16]] as number,
+    overseasHit: t[x[k + 17]] as boolean,
+    professionalHit: t[x[k + 18]] as boolean,
   };
 }
 

@@ -21,10 +21,17 @@ export interface LowerFields {
   readonly vendorIdText: string;
   readonly isFemale: boolean;
   readonly numericAge: number;
-  /** Results of the quick-category patterns on `searchText`, filled on first use. */
+  /** `OVERSEAS_PATTERN` found in `searchText`. */
   overseasHit?: boolean;
+  /** `PROFESSIONAL_PATTERN` found in `searchText`. */
   professionalHit?: boolean;
 }
+
+/** The "overseas" quick category: one of these in `searchText`. */
+export const OVERSEAS_PATTERN = /uk|usa|canada|uae|dubai|saudi|australia|germany|london|toronto|overseas|qatar|oman|italy|spain/;
+/** The "professional" quick category: one of these in `searchText`. */
+export const PROFESSIONAL_PATTERN =
+  /doctor|mbbs|bds|fcps|engineer|software|ca|chartered|pilot|lecturer|professor|pharmacist|officer|banker/;
 
 const cache = new WeakMap<ProposalModel, LowerFields>();
 
@@ -48,6 +55,8 @@ export function computeLowerFields(p: ProposalModel): LowerFields {
     vendorIdText: String(p.vendorId),
     isFemale: p.isFemale,
     numericAge: p.numericAge,
+    overseasHit: OVERSEAS_PATTERN.test(p.searchText),
+    professionalHit: PROFESSIONAL_PATTERN.test(p.searchText),
   };
 }
 
