@@ -21,6 +21,17 @@ describe('orderByKeys', () => {
     );
   });
 
+  it('orders keys of small ranges, several sharing one composite key, like the comparator', () => {
+    const small = (n: number) =>
+      fc.integer({ min: 0, max: 14 }).chain((b) => fc.array(fc.integer({ min: -(2 ** b), max: 2 ** b }), { minLength: n, maxLength: n }));
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 80 }).chain((n) => fc.array(small(n), { minLength: 1, maxLength: 4 })), (keys) => {
+        const out = orderByKeys(keys[0].length, keys.map((k) => Float64Array.from(k)));
+        expect([...out]).toEqual(reference(keys));
+      }),
+    );
+  });
+
   it('falls back to a comparator for fractions and infinities', () => {
     const a = [0.5, -Infinity, 0.5, 2, Infinity];
     const b = [3, 1, 2, 0, 0];

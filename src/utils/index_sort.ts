@@ -41,15 +41,29 @@ export function orderByKeys(n: number, keys: readonly Float64Array[]): Uint32Arr
     let tmp = new Uint32Array(n);
     const count = new Uint32Array((1 << DIGIT_BITS) + 1);
     const small = new Uint32Array(n);
-    for (let j = keys.length - 1; j >= 0; j--) {
+    // From the least significant key up. Neighbouring keys that fit in 32 bits together are sorted as one
+    // composite key (the more significant key in the higher bits), which takes fewer passes than each alone.
+    let j = keys.length - 1;
+    while (j >= 0) {
       const k = keys[j];
       const lo = mins[j];
-      // Keys spanning at most 32 bits take integer digit arithmetic.
-      const narrow = bits[j] <= 32;
-      if (narrow) for (let i = 0; i < n; i++) small[i] = k[i] - lo;
-      for (let shift = 0; shift < bits[j]; shift += DIGIT_BITS) {
-        const width = Math.min(DIGIT_BITS, bits[j] - shift);
-        const buckets = 1 << width;
+      let first = j;
+      let width = bits[j];
+      const narrow = width <= 32;
+      if (narrow) {
+        while (first > 0 && width + bits[first - 1] <= 32) width += bits[--first];
+        for (let i = 0; i < n; i++) small[i] = k[i] - lo;
+        let place = 2 ** bits[j];
+        for (let q = j - 1; q >= first; q--) {
+          const kq = keys[q];
+          const lq = mins[q];
+          for (let i = 0; i < n; i++) small[i] += (kq[i] - lq) * place;
+          place *= 2 ** bits[q];
+        }
+      }
+      for (let shift = 0; shift < width; shift += DIGIT_BITS) {
+        const digit = Math.min(DIGIT_BITS, width - shift);
+        const buckets = 1 << digit;
         const mask = buckets - 1;
         const scale = 2 ** shift;
         count.fill(0, 0, buckets + 1);
@@ -72,6 +86,7 @@ export function orderByKeys(n: number, keys: readonly Float64Array[]): Uint32Arr
         order = tmp;
         tmp = t;
       }
+      j = first - 1;
     }
     return order;
   }

@@ -3,7 +3,7 @@
 import type { ProposalModel } from '../models/app_models';
 import { parseWhole } from '../models/json_read';
 import { orderByKeys } from './index_sort';
-import { lowerFieldsOf } from './proposal_lower_fields';
+import { lowerFieldsOf, type LowerFields } from './proposal_lower_fields';
 
 export interface RankOptions {
   /** Caste asked for in the directory; used as is when not empty. */
@@ -120,7 +120,11 @@ function planRanking(
 
 /** Points of one proposal under a plan. */
 function scoreFor(p: ProposalModel, plan: RankPlan): number {
-  const f = lowerFieldsOf(p);
+  return scoreWith(p, lowerFieldsOf(p), plan);
+}
+
+/** `scoreFor` with the proposal's lower-case forms at hand. */
+function scoreWith(p: ProposalModel, f: LowerFields, plan: RankPlan): number {
   let s = 0;
   if ((plan.gender === 'female' && f.isFemale) || (plan.gender === 'male' && !f.isFemale)) s += 2000;
   if (plan.caste !== '') {
@@ -156,10 +160,11 @@ function rankWithPlan(list: readonly ProposalModel[], plan: RankPlan): ProposalM
   let farthest = 0;
   for (let i = 0; i < n; i++) {
     const p = list[i];
-    negScore[i] = -scoreFor(p, plan);
+    const f = lowerFieldsOf(p);
+    negScore[i] = -scoreWith(p, f, plan);
     negId[i] = -p.id;
     if (target > 0) {
-      const a = lowerFieldsOf(p).numericAge;
+      const a = f.numericAge;
       const d = a > 0 ? Math.abs(a - target) : -1;
       distance[i] = d;
       if (d > farthest) farthest = d;
