@@ -1,5 +1,5 @@
 // Lower-cased proposal fields for filtering and ranking. A record never changes, so its lower-case forms
-// are computed once per record and kept beside it (dropped with the record).
+// are computed once per record and kept with it (dropped with the record).
 import type { ProposalModel } from '../models/app_models';
 
 export interface LowerFields {
@@ -60,12 +60,22 @@ export function computeLowerFields(p: ProposalModel): LowerFields {
   };
 }
 
-/** Keeps forms built elsewhere (by the worker) for a record, so they are not computed again. */
+const FORMS: unique symbol = Symbol('lowerFields');
+type Carrier = { readonly [FORMS]?: LowerFields };
+
+/**
+ * Keeps forms built elsewhere (by the worker) on the record itself, so they are not computed again and are read
+ * like a field (a lookup in the weak map costs more, the more so for records just made). The property is
+ * hidden: not enumerable, so never spread, compared, cloned or listed.
+ */
 export function rememberLowerFields(p: ProposalModel, f: LowerFields): void {
-  cache.set(p, f);
+  if (Object.isExtensible(p)) Object.defineProperty(p, FORMS, { value: f, writable: true });
+  else cache.set(p, f);
 }
 
 export function lowerFieldsOf(p: ProposalModel): LowerFields {
+  const own = (p as Carrier)[FORMS];
+  if (own !== undefined) return own;
   let f = cache.get(p);
   if (f === undefined) {
     f = computeLowerFields(p);
