@@ -7,7 +7,7 @@ import { PrefKeys } from '../src/services/state/prefs_keys';
 import { makeProposalListBody } from './decode.bench';
 
 const COUNT = 10_000;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const GOAL = 1.5;
 
 /** The network is down: every request fails at once, so the background refresh ends quickly. */
