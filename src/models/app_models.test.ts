@@ -121,6 +121,17 @@ describe('ProposalModel.fromJson', () => {
   });
 
   it.each([
+    ['007', 7],
+    ['٢٥ years', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', 0],
+    ['90071992547409930', 0],
+    ['1'.repeat(400), 0],
+  ])('numericAge of %j is %j (ASCII digits only, unsafe values give 0)', (age, want) => {
+    expect(P({ age }).numericAge).toBe(want);
+  });
+
+  it.each([
     [' Female ', true],
     ['F', true],
     ['bride', true],

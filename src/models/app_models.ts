@@ -276,10 +276,18 @@ export class ProposalModel implements ProposalFields {
 
   /** The age with every non-digit dropped ("25-30" gives 2530); 0 when no digit. */
   get numericAge(): number {
-    const digits = this.age.replace(/[^0-9]/g, '');
-    if (digits === '') return 0;
-    const n = Number(digits);
-    return Number.isSafeInteger(n) ? n : 0;
+    // Read digit by digit: exact while the value is safe, and past that it never reads as safe again.
+    const a = this.age;
+    let n = 0;
+    let digits = false;
+    for (let i = 0; i < a.length; i++) {
+      const c = a.charCodeAt(i) - 48;
+      if (c >= 0 && c <= 9) {
+        n = n * 10 + c;
+        digits = true;
+      }
+    }
+    return digits && Number.isSafeInteger(n) ? n : 0;
   }
 
   get isVip(): boolean {
