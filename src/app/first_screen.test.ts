@@ -1,4 +1,5 @@
-import { afterFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen } from './first_screen';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen, useFirstScreenPainted } from './first_screen';
 
 describe('first screen', () => {
   it('runs waiting work once released, marks the moment, and runs later work at once', () => {
@@ -15,4 +16,16 @@ describe('first screen', () => {
     afterFirstScreen(() => ran.push('b'));
     expect(ran).toEqual(['a', 'b']);
   });
+
+  it('says the first screen is painted only after it is released, and at once for a later page', async () => {
+    const release = holdFirstScreen();
+    const held = renderHook(() => useFirstScreenPainted());
+    expect(held.result.current).toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(held.result.current).toBe(false);
+    act(() => release());
+    await waitFor(() => expect(held.result.current).toBe(true));
+    expect(renderHook(() => useFirstScreenPainted()).result.current).toBe(true);
+  });
+
 });

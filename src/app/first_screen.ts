@@ -1,5 +1,6 @@
 // The first screen: the moment the shell is shown and takes input (the splash fading out above it is inert).
-// Work that the first screen does not need (the hidden tabs) waits for it.
+// Work that the first screen does not need (the hidden tabs, what lies below the screen) waits for it.
+import { startTransition, useEffect, useState } from 'react';
 
 /** Performance mark set when the first screen is shown (read by the benchmarks and the bundle budget). */
 export const FIRST_SCREEN_MARK = 'zv-first-screen';
@@ -32,4 +33,30 @@ export function afterFirstScreen(fn: () => void): () => void {
     const i = list.indexOf(fn);
     if (i >= 0) list.splice(i, 1);
   };
+}
+
+/**
+ * False until the first screen has been shown and painted once, then true; true at once when nothing holds it
+ * (a page mounted later). What lies below the screen waits for it, so the first frame stays small.
+ */
+export function useFirstScreenPainted(): boolean {
+  const [done, setDone] = useState(() => waiting === null);
+  useEffect(() => {
+    if (done) return;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterFirstScreen(() => {
+      // A task after the next frame (the first screen has been painted by then); rendered as a transition, so
+      // the work is cut into short tasks.
+      const later = () => (timer = setTimeout(() => startTransition(() => setDone(true)), 0));
+      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(later);
+      else later();
+    });
+    return () => {
+      cancel();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [done]);
+  return done;
 }

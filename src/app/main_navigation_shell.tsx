@@ -1,6 +1,6 @@
 // The navigation shell's view: five live tab pages, the page of the top overlay only, the header, the dock
 // and the incoming-chat banner. The rules live in ShellController; system back in ShellHistory.
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
@@ -57,9 +57,9 @@ function useLiveTabs(shown: number): readonly boolean[] {
   everShown.add(shown);
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
-    // One timer per tab, each its own task (and its own render).
+    // One timer per tab, each its own render, as a transition: the mount is cut into short tasks.
     const cancel = afterFirstScreen(() => {
-      for (let i = 0; i < TAB_NAMES.length; i++) timers.push(setTimeout(() => setWoken((n) => n + 1), 0));
+      for (let i = 0; i < TAB_NAMES.length; i++) timers.push(setTimeout(() => startTransition(() => setWoken((n) => n + 1)), 0));
     });
     return () => {
       cancel();

@@ -6,7 +6,7 @@ import { launchExternalUrl } from '../platform/url_launcher';
 import { useAppState } from '../services/use_app_state';
 import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
 import { HeroCarousel } from './home/hero_carousel';
-import { HOME_WIDTH_BREAKPOINTS, _getSlides, bannerLinkAction, carouselHeight } from './home/home_logic';
+import { HOME_WIDTH_BREAKPOINTS, _getSlides, bannerLinkAction, carouselHeight, feedColumns } from './home/home_logic';
 import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useWidthFloor } from '../widgets/ui';
@@ -14,6 +14,7 @@ import { AnimatedSectionReveal } from './home/section_reveal';
 import { LatestProposalsFeed, PhotoRequiredBanner, QuickSearchAndCategoriesCard, VipStoriesStrip } from './home/upper_sections';
 import { useHomeSelections } from './home/use_home_selections';
 import type { FilterMap } from '../app/shell_types';
+import { useFirstScreenPainted } from '../app/first_screen';
 import styles from './home_screen.module.css';
 
 // The photo page loads with its first opening, not with Home.
@@ -35,6 +36,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const svc = useAppState();
   // Width rounded down to the nearest breakpoint: re-renders only when a width rule's answer changes.
   const width = useWidthFloor(HOME_WIDTH_BREAKPOINTS);
+  // The first frame holds what the screen shows: the feed's first row; the rest follows once it is painted.
+  const belowReady = useFirstScreenPainted();
+  const firstRow = feedColumns(width);
 
   // The callbacks may be new functions at each shell render; the handlers below read the latest ones.
   const cb = useRef(props);
@@ -98,22 +102,26 @@ export function HomeScreen(props: HomeScreenProps) {
             />
           )}
           <LatestProposalsFeed
-            feed={feed}
+            feed={belowReady ? feed : feed.slice(0, firstRow)}
             total={total}
             width={width}
             onAll={() => cb.current.onSelectTab(1)}
             onOpenProposal={(p) => cb.current.onOpenProposal(p)}
           />
-          <AnimatedSectionReveal extraMs={120}>
-            <CeoLeadershipCard svc={svc} onOpenAbout={() => cb.current.onOpenAbout()} />
-          </AnimatedSectionReveal>
-          <AnimatedSectionReveal extraMs={240}>
-            <SuccessStoriesPreview svc={svc} onOpenStories={() => cb.current.onOpenStories()} />
-          </AnimatedSectionReveal>
-          {svc.packages.length > 0 && (
-            <AnimatedSectionReveal extraMs={300}>
-              <MembershipPackagesPreview svc={svc} onOpenPackages={() => cb.current.onOpenPackages()} />
-            </AnimatedSectionReveal>
+          {belowReady && (
+            <>
+              <AnimatedSectionReveal extraMs={120}>
+                <CeoLeadershipCard svc={svc} onOpenAbout={() => cb.current.onOpenAbout()} />
+              </AnimatedSectionReveal>
+              <AnimatedSectionReveal extraMs={240}>
+                <SuccessStoriesPreview svc={svc} onOpenStories={() => cb.current.onOpenStories()} />
+              </AnimatedSectionReveal>
+              {svc.packages.length > 0 && (
+                <AnimatedSectionReveal extraMs={300}>
+                  <MembershipPackagesPreview svc={svc} onOpenPackages={() => cb.current.onOpenPackages()} />
+                </AnimatedSectionReveal>
+              )}
+            </>
           )}
         </div>
       </PullToRefresh>
