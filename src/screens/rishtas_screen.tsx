@@ -7,31 +7,28 @@ import type { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
 import {
   applyIncomingFilters,
-  createDirectorySelector,
   initialDirectoryCriteria,
   showingCountText,
   type DirectoryMember,
 } from '../utils/directory_engine';
+import { createKeywordCachedSelector } from '../utils/directory_keyword_cache';
 import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
 import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { showSearchableOptionsDialog } from '../widgets/searchable_select_dialog';
 import { useWidthFloor } from '../widgets/ui';
-import { CloseIcon, RefreshIcon, SearchIcon, SearchOffIcon, TuneIcon } from '../widgets/ui_icons';
+import { RefreshIcon, SearchOffIcon } from '../widgets/ui_icons';
 import type { FilterMap } from '../app/shell_types';
-import { Chip, ChipRow, QuickCategoryChips, RecentTerms } from './directory/directory_chips';
 import { ProposalGrid } from './directory/directory_grid';
 import {
   GRID_BREAKPOINTS,
   MARITAL_FALLBACK,
   PULL_TRIGGER_PX,
   SORT_OPTIONS,
-  applyQuickCategory,
-  fieldChipCaption,
   gridColumnsForWidth,
   lookingForPillText,
-  sortChipCaption,
 } from './directory/directory_logic';
+import { DirectorySearchCard, type PickedField } from './directory/directory_search_card';
 import styles from './rishtas_screen.module.css';
 
 export interface RishtasDirectoryScreenProps {
@@ -76,27 +73,31 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
     setCriteria(next);
   }, []);
 
-  // Heavy work reads the deferred criteria: typing renders the field first, the grid follows.
+  // Heavy work reads the deferred criteria: the field renders first, the grid follows. A keyword the selector
+  // answers from the answers it keeps (the same one again, or a kept one filtered by one more key) is cheap
+  // and is shown in the key's own render, so the count and grid come with the typed letter.
   const deferredCriteria = useDeferredValue(criteria);
   const browse = useMemo(() => svc.browseProposals, [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const member = useMemo(() => memberOf(svc), [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  const [select] = useState(() => createDirectorySelector());
+  const [select] = useState(() => createKeywordCachedSelector());
   // A new list (a refresh landing) is filtered in a render of its own, after the urgent one.
   const deferredBrowse = useDeferredValue(browse);
+  const shown =
+    criteria !== deferredCriteria && select.answersFromKept({ proposals: deferredBrowse, criteria, member })
+      ? criteria
+      : deferredCriteria;
   const results = useMemo(
-    () => select({ proposals: deferredBrowse, criteria: deferredCriteria, member }),
-    [select, deferredBrowse, deferredCriteria, member],
+    () => select({ proposals: deferredBrowse, criteria: shown, member }),
+    [select, deferredBrowse, shown, member],
   );
 
   const columns = gridColumnsForWidth(useWidthFloor(GRID_BREAKPOINTS));
   const dark = svc.darkMode;
   const pill = lookingForPillText(svc.isLoggedIn, svc.lookingFor);
 
-  const resetAll = () => {
-    update((c) => c.reset());
-  };
+  const resetAll = useCallback(() => update((c) => c.reset()), [update]);
 
-  const openFilterSheet = () => {
+  const openFilterSheet = useCallback(() => {
     void AppFilterBottomSheet.show({
       initial: criteriaRef.current,
       onApply: (applied: ProposalFilterCriteria) => {
@@ -106,21 +107,44 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
         setCriteria(next);
       },
     });
-  };
+  }, []);
 
-  const pick = async (
-    options: readonly string[],
-    current: string,
-    title: string,
-    allLabel: string,
-    store: (c: ProposalFilterCriteria, answer: string) => void,
-  ) => {
-    const answer = await showSearchableOptionsDialog([...options], current, title, { allowAnyLabel: allLabel });
-    if (!mounted.current || answer === undefined || answer === null) return;
-    update((c) => store(c, answer));
-  };
+  const pick = useCallback(
+    async (
+      options: readonly string[],
+      current: string,
+      title: string,
+      allLabel: string,
+      store: (c: ProposalFilterCriteria, answer: string) => void,
+    ) => {
+      const answer = await showSearchableOptionsDialog([...options], current, title, { allowAnyLabel: allLabel });
+      if (!mounted.current || answer === undefined || answer === null) return;
+      update((c) => store(c, answer));
+    },
+    [update],
+  );
 
-  const pickSort = async () => {
+  const pickField = useCallback(
+    (field: PickedField) => {
+      const c = criteriaRef.current;
+      if (field === 'caste') void pick(svc.availableCastes, c.caste, 'Select Caste', 'All Castes', (n, a) => void (n.caste = a));
+      else if (field === 'city') void pick(svc.availableCities, c.city, 'Select City', 'All Cities', (n, a) => void (n.city = a));
+      else if (field === 'country') {
+        void pick(svc.availableCountries, c.country, 'Select Country', 'All Countries', (n, a) => void (n.country = a));
+      } else {
+        void pick(
+          svc.getFieldOptions('marital_status', MARITAL_FALLBACK),
+          c.marital,
+          'Marital Status',
+          'Any Status',
+          (n, a) => void (n.marital = a.toLowerCase()),
+        );
+      }
+    },
+    [pick, svc],
+  );
+
+  const pickSort = useCallback(async () => {
     const current = SORT_OPTIONS.find(([, order]) => order === criteriaRef.current.sortBy)?.[0] ?? '';
     const answer = await showSearchableOptionsDialog(
       SORT_OPTIONS.map(([caption]) => caption),
@@ -131,112 +155,21 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
     if (!mounted.current || answer === undefined || answer === null) return;
     const order = SORT_OPTIONS.find(([caption]) => caption === answer)?.[1];
     if (order !== undefined) update((c) => void (c.sortBy = order));
-  };
+  }, [update]);
 
-  const c = criteria;
   const count = results.length;
 
   return (
     <PullToRefresh onRefresh={() => svc.refreshAllLiveData()} triggerPx={PULL_TRIGGER_PX} className={styles.pullRoot}>
       <div className={styles.page} data-theme-mode={dark ? 'dark' : 'light'}>
-        <div className={styles.headerRow}>
-          <div>
-            <div className={styles.kicker}>SEARCH &amp; FILTER PROPOSALS</div>
-            <h1 className={styles.title}>Verified Rishtas Directory</h1>
-          </div>
-          <button
-            type="button"
-            className={styles.filterButton}
-            onClick={openFilterSheet}
-            aria-label={c.activeFilterCount > 0 ? `Filters, ${c.activeFilterCount} active` : 'Filters'}
-            data-testid="directory-filter-button"
-          >
-            <TuneIcon size={20} />
-            {c.activeFilterCount > 0 && (
-              <span className={styles.badge} data-testid="directory-filter-badge">
-                {c.activeFilterCount}
-              </span>
-            )}
-          </button>
-        </div>
-
-        <section className={styles.searchCard} aria-label="Search proposals">
-          <div className={styles.searchRow}>
-            <label className={styles.searchField}>
-              <SearchIcon size={18} className={styles.searchIcon} />
-              <input
-                type="text"
-                className={styles.searchInput}
-                placeholder="Search by #ZV-ID, caste, city..."
-                aria-label="Search by #ZV-ID, caste, city..."
-                value={c.keyword}
-                onChange={(e) => {
-                  const text = e.target.value;
-                  update((n) => void (n.keyword = text));
-                }}
-                enterKeyHint="search"
-                autoComplete="off"
-              />
-              {c.keyword !== '' && (
-                <button
-                  type="button"
-                  className={styles.clearButton}
-                  aria-label="Clear search"
-                  onClick={() => update((n) => void (n.keyword = ''))}
-                >
-                  <CloseIcon size={16} />
-                </button>
-              )}
-            </label>
-            <button type="button" className={styles.roundFilter} aria-label="Open filter sheet" onClick={openFilterSheet}>
-              <TuneIcon size={18} />
-            </button>
-          </div>
-
-          <QuickCategoryChips active={c.quickCat} pill={pill} onPick={(key) => update((n) => applyQuickCategory(n, key))} />
-
-          <ChipRow label="Quick filters">
-            <Chip
-              selected={c.caste !== ''}
-              onClick={() => pick(svc.availableCastes, c.caste, 'Select Caste', 'All Castes', (n, a) => void (n.caste = a))}
-            >
-              {fieldChipCaption('Caste', 'Caste ▾', c.caste)}
-            </Chip>
-            <Chip
-              selected={c.city !== ''}
-              onClick={() => pick(svc.availableCities, c.city, 'Select City', 'All Cities', (n, a) => void (n.city = a))}
-            >
-              {fieldChipCaption('City', 'City ▾', c.city)}
-            </Chip>
-            <Chip
-              selected={c.country !== ''}
-              onClick={() =>
-                pick(svc.availableCountries, c.country, 'Select Country', 'All Countries', (n, a) => void (n.country = a))
-              }
-            >
-              {fieldChipCaption('Country', 'Country ▾', c.country)}
-            </Chip>
-            <Chip
-              selected={c.marital !== ''}
-              onClick={() =>
-                pick(
-                  svc.getFieldOptions('marital_status', MARITAL_FALLBACK),
-                  c.marital,
-                  'Marital Status',
-                  'Any Status',
-                  (n, a) => void (n.marital = a.toLowerCase()),
-                )
-              }
-            >
-              {fieldChipCaption('Status', 'Marital Status ▾', c.marital)}
-            </Chip>
-            <Chip selected={c.sortBy === 'match'} onClick={pickSort}>
-              {sortChipCaption(c.sortBy)}
-            </Chip>
-          </ChipRow>
-
-          <RecentTerms onPick={(term) => update((n) => void (n.keyword = term))} />
-        </section>
+        <DirectorySearchCard
+          criteria={criteria}
+          pill={pill}
+          onUpdate={update}
+          onOpenFilters={openFilterSheet}
+          onPickField={pickField}
+          onPickSort={pickSort}
+        />
 
         <div className={styles.countRow}>
           <span className={styles.countText} data-testid="directory-count" aria-live="polite">

@@ -230,7 +230,8 @@ export function runDirectoryPipeline(input: DirectoryInput, prepared?: PreparedC
   return orderProposals(filterProposals(input.proposals, c), c, input.member);
 }
 
-function sameMember(a: DirectoryMember, b: DirectoryMember): boolean {
+/** The same member values (preferences compared by content). */
+export function sameMember(a: DirectoryMember, b: DirectoryMember): boolean {
   if (a.lookingFor !== b.lookingFor || a.gender !== b.gender || a.age !== b.age) return false;
   if (a.preferences === b.preferences) return true;
   const ka = Object.keys(a.preferences);

@@ -41,6 +41,15 @@ export interface GridProps {
 
 type AnyVirtualizer = Virtualizer<Element | Window, HTMLDivElement>;
 
+/** One card; rendered again only for another proposal or opener (the card follows the state service itself). */
+const GridCell = memo(function GridCell({ proposal, onOpenProposal }: { proposal: ProposalModel; onOpenProposal: (p: ProposalModel) => void }) {
+  return (
+    <div className={styles.cell}>
+      <ProposalCard proposal={proposal} onOpen={() => onOpenProposal(proposal)} />
+    </div>
+  );
+});
+
 /** Rows of `columns` cards; only the rows near the viewport exist in the DOM. */
 export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onOpenProposal }: GridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
@@ -58,7 +67,7 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
     getScrollElement: () => (useWindow ? window : (scroller ?? null)) as unknown as Element | null,
     estimateSize: () => ROW_ESTIMATE,
     gap: GRID_GAP,
-    overscan: 2,
+    overscan: 1,
     scrollMargin,
     ...(useWindow
       ? {
@@ -87,6 +96,20 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
     return () => ro.disconnect();
   }, [scroller]);
 
+  // A new list puts other cards into the mounted rows. Their heights are read in one pass after the commit
+  // and handed to the virtualiser before the frame is painted, so the rows below move in the same frame,
+  // not one frame later from its resize observer.
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    const sizes: [index: number, height: number][] = [];
+    for (const row of grid.children) {
+      const index = Number((row as HTMLElement).dataset.index);
+      if (Number.isInteger(index)) sizes.push([index, Math.round(row.getBoundingClientRect().height)]);
+    }
+    for (const [index, height] of sizes) virtualizer.resizeItem(index, height);
+  }, [proposals, columns, virtualizer]);
+
   const items = virtualizer.getVirtualItems();
   return (
     <div
@@ -101,11 +124,10 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
         const cells: ReactNode[] = [];
         for (let i = 0; i < columns; i++) {
           const p = proposals[start + i];
+          // Keyed by column: a new list puts its cards into the mounted ones.
           cells.push(
             p ? (
-              <div key={p.id} className={styles.cell}>
-                <ProposalCard proposal={p} onOpen={() => onOpenProposal(p)} />
-              </div>
+              <GridCell key={i} proposal={p} onOpenProposal={onOpenProposal} />
             ) : (
               <div key={`empty-${i}`} className={styles.cell} aria-hidden="true" />
             ),
