@@ -55,18 +55,8 @@ export interface PreparedCriteria {
   readonly strict: boolean;
   /** The caste as stored, for the ranking. */
   readonly rawCaste: string;
-}
-
-const OVERSEAS_SOURCE = 'uk|usa|canada|uae|dubai|saudi|australia|germany|london|toronto|overseas|qatar|oman|italy|spain';
-const PROFESSIONAL_SOURCE = 'doctor|mbbs|bds|fcps|engineer|software|ca|chartered|pilot|lecturer|professor|pharmacist|officer|banker';
-let overseasPattern: RegExp | undefined;
-let professionalPattern: RegExp | undefined;
-
-function overseas(): RegExp {
-  return (overseasPattern ??= new RegExp(OVERSEAS_SOURCE));
-}
-function professional(): RegExp {
-  return (professionalPattern ??= new RegExp(PROFESSIONAL_SOURCE));
+  /** Some criterion reads a lower-case form of the proposal (false: at most the VIP category and the keyword). */
+  readonly readsLowerForms: boolean;
 }
 
 const lt = (s: string) => s.trim().toLowerCase();
@@ -77,28 +67,55 @@ export function criteriaAge(text: string): number {
 }
 
 export function prepareCriteria(c: ProposalFilterCriteria): PreparedCriteria {
+  const gender = lt(c.gender);
+  const source = lt(c.source);
+  const branchId = c.branchId.trim();
+  const caste = lt(c.caste);
+  const country = lt(c.country);
+  const state = lt(c.state);
+  const city = lt(c.city);
+  const sect = lt(c.sect);
+  const marital = lt(c.marital);
+  const profession = lt(c.profession);
+  const motherTongue = lt(c.motherTongue);
+  const financialStatus = lt(c.financialStatus);
+  const residency = lt(c.residency);
+  const managedBy = lt(c.managedBy);
+  const minAge = criteriaAge(c.minAge);
+  const maxAge = criteriaAge(c.maxAge);
+  const quickCat = c.quickCat;
+  const strict = c.strictPreferences;
+  // The checks of `proposalPasses` that read a lower-case form, each where it applies.
+  const readsLowerForms =
+    quickCat === 'overseas' || quickCat === 'professional' || quickCat === 'bride' || quickCat === 'groom' ||
+    quickCat === 'second' || gender === 'female' || gender === 'male' || source === 'vendor' || source === 'admin' ||
+    source === 'self' || branchId !== '' || (strict && (caste !== '' || minAge > 0 || maxAge > 0)) || country !== '' ||
+    state !== '' || city !== '' || sect !== '' || marital !== '' || profession !== '' || motherTongue !== '' ||
+    financialStatus !== '' || residency !== '' || managedBy !== '';
+  // One object shape for every criteria value (the filter reads it for each proposal).
   return {
     keyword: lt(c.keyword),
-    gender: lt(c.gender),
-    source: lt(c.source),
-    branchId: c.branchId.trim(),
-    caste: lt(c.caste),
-    country: lt(c.country),
-    state: lt(c.state),
-    city: lt(c.city),
-    sect: lt(c.sect),
-    marital: lt(c.marital),
-    profession: lt(c.profession),
-    motherTongue: lt(c.motherTongue),
-    financialStatus: lt(c.financialStatus),
-    residency: lt(c.residency),
-    managedBy: lt(c.managedBy),
-    minAge: criteriaAge(c.minAge),
-    maxAge: criteriaAge(c.maxAge),
-    quickCat: c.quickCat,
+    gender,
+    source,
+    branchId,
+    caste,
+    country,
+    state,
+    city,
+    sect,
+    marital,
+    profession,
+    motherTongue,
+    financialStatus,
+    residency,
+    managedBy,
+    minAge,
+    maxAge,
+    quickCat,
     sortBy: c.sortBy,
-    strict: c.strictPreferences,
+    strict,
     rawCaste: c.caste,
+    readsLowerForms,
   };
 }
 
@@ -106,14 +123,10 @@ function quickCatPasses(p: ProposalModel, cat: string): boolean {
   switch (cat) {
     case 'vip':
       return p.isVip || p.isGold || p.isFeatured >= 1;
-    case 'overseas': {
-      const f = lowerFieldsOf(p);
-      return (f.overseasHit ??= overseas().test(p.searchText));
-    }
-    case 'professional': {
-      const f = lowerFieldsOf(p);
-      return (f.professionalHit ??= professional().test(p.searchText));
-    }
+    case 'overseas':
+      return lowerFieldsOf(p).overseasHit;
+    case 'professional':
+      return lowerFieldsOf(p).professionalHit;
     case 'bride':
       return lowerFieldsOf(p).isFemale;
     case 'groom':
@@ -129,6 +142,9 @@ function quickCatPasses(p: ProposalModel, cat: string): boolean {
 
 /** True when the proposal meets every prepared criterion. */
 export function proposalPasses(p: ProposalModel, c: PreparedCriteria): boolean {
+  if (!c.readsLowerForms) {
+    return (c.quickCat !== 'vip' || quickCatPasses(p, 'vip')) && (c.keyword === '' || p.searchText.includes(c.keyword));
+  }
   if (!quickCatPasses(p, c.quickCat)) return false;
   const f = lowerFieldsOf(p);
   if (c.gender === 'female' && !f.isFemale) return false;
@@ -168,6 +184,8 @@ export function proposalPasses(p: ProposalModel, c: PreparedCriteria): boolean {
 
 /** The kept proposals in their incoming order (a new list). */
 export function filterProposals(list: readonly ProposalModel[], c: PreparedCriteria): ProposalModel[] {
+  // Nothing to check: every proposal stays.
+  if (!c.readsLowerForms && c.quickCat !== 'vip' && c.keyword === '') return list.slice();
   const out: ProposalModel[] = [];
   for (let i = 0; i < list.length; i++) if (proposalPasses(list[i], c)) out.push(list[i]);
   return out;

@@ -22,9 +22,9 @@ export interface LowerFields {
   readonly isFemale: boolean;
   readonly numericAge: number;
   /** `OVERSEAS_PATTERN` found in `searchText`. */
-  overseasHit?: boolean;
+  readonly overseasHit: boolean;
   /** `PROFESSIONAL_PATTERN` found in `searchText`. */
-  professionalHit?: boolean;
+  readonly professionalHit: boolean;
 }
 
 /** The "overseas" quick category: one of these in `searchText`. */
