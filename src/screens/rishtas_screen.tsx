@@ -31,6 +31,8 @@ import {
 import { DirectorySearchCard, type PickedField } from './directory/directory_search_card';
 import styles from './rishtas_screen.module.css';
 
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (h: number) => void };
+
 export interface RishtasDirectoryScreenProps {
   /** The shell's searchFilter map object; a different object re-applies the filters. */
   initialFilters: FilterMap;
@@ -90,6 +92,14 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
     () => select({ proposals: deferredBrowse, criteria: shown, member }),
     [select, deferredBrowse, shown, member],
   );
+
+  // What the first keyword key narrows from is built while the page is idle.
+  useEffect(() => {
+    const w = window as IdleWindow;
+    if (!w.requestIdleCallback) return;
+    const idle = w.requestIdleCallback(() => select.prepare(), { timeout: 2_000 });
+    return () => w.cancelIdleCallback?.(idle);
+  }, [select, results]);
 
   const columns = gridColumnsForWidth(useWidthFloor(GRID_BREAKPOINTS));
   const dark = svc.darkMode;
@@ -181,7 +191,10 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
           </button>
         </div>
 
-        {count === 0 ? (
+        {/* Kept mounted (empty and of no height, above the empty state so it stays in place) while nothing matches,
+            so the next match does not set it up again. */}
+        <ProposalGrid proposals={results} columns={columns} onOpenProposal={onOpenProposal} />
+        {count === 0 && (
           <div className={styles.empty} data-testid="directory-empty">
             <SearchOffIcon size={44} className={styles.emptyIcon} />
             <h2 className={styles.emptyTitle}>No Matching Proposals Found</h2>
@@ -190,8 +203,6 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
               Reset All Filters
             </button>
           </div>
-        ) : (
-          <ProposalGrid proposals={results} columns={columns} onOpenProposal={onOpenProposal} />
         )}
       </div>
     </PullToRefresh>

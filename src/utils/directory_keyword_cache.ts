@@ -30,14 +30,19 @@ function positionsOf(list: readonly ProposalModel[]): Map<ProposalModel, number>
  * order, the order the records were made in: read in display order they are scattered in memory, and the
  * scan takes two to three times as long.
  */
-function narrow(from: Kept, keyword: string, list: readonly ProposalModel[], at: () => Map<ProposalModel, number>): Kept {
+/** Builds the positions of a kept answer once. */
+function placed(from: Kept, at: () => Map<ProposalModel, number>): { order: Uint32Array; ascending: Uint32Array } {
   let order = from.order;
   if (order === undefined) {
     const map = at();
     order = from.order = new Uint32Array(from.result.length);
     for (let i = 0; i < order.length; i++) order[i] = map.get(from.result[i]) ?? 0;
   }
-  const ascending = (from.ascending ??= order.slice().sort());
+  return { order, ascending: (from.ascending ??= order.slice().sort()) };
+}
+
+function narrow(from: Kept, keyword: string, list: readonly ProposalModel[], at: () => Map<ProposalModel, number>): Kept {
+  const { order, ascending } = placed(from, at);
   const hit = new Uint8Array(list.length);
   let n = 0;
   for (let i = 0; i < ascending.length; i++) {
@@ -66,6 +71,8 @@ export interface KeywordCachedSelector {
   (input: DirectoryInput): ProposalModel[];
   /** True when the answer comes from the kept answers: the same one again, or one of them filtered by the keyword. */
   answersFromKept(input: DirectoryInput): boolean;
+  /** Builds ahead, for an idle moment, what narrowing the last answer needs (its positions in the list). */
+  prepare(): void;
 }
 
 /**
@@ -128,6 +135,10 @@ export function createKeywordCachedSelector(): KeywordCachedSelector {
     if (!sameBase(input, withoutKeyword(input.criteria))) return false;
     const { same, from } = lookup(prepareCriteria(input.criteria).keyword);
     return same >= 0 || from >= 0;
+  };
+  select.prepare = () => {
+    const last = kept[kept.length - 1];
+    if (last !== undefined) placed(last, at);
   };
   return select;
 }
