@@ -3,6 +3,7 @@ import { ids, proposal, type ProposalOverrides } from '../test/proposal_fixture'
 import {
   applyIncomingFilters,
   createDirectorySelector,
+  filterProposals,
   IncomingFilterGate,
   initialDirectoryCriteria,
   isRankingOn,
@@ -103,6 +104,24 @@ describe('filter rules, row by row', () => {
     ['blank criteria impose nothing', { city: '   ', keyword: '  ', branchId: ' ' }, {}, true],
   ])('%s', (_name, criteria, p, kept) => {
     expect(passes(criteria, p)).toBe(kept);
+  });
+
+  // The VIP category and the keyword alone read no lower-case form; with another criterion every check applies.
+  it.each<[string, Record<string, string>, Omit<ProposalOverrides, 'id'>, boolean]>([
+    ['vip and keyword, both met', { quickCat: 'vip', keyword: 'lahore' }, { badgeType: 'vip', city: 'Lahore' }, true],
+    ['vip and keyword, not vip', { quickCat: 'vip', keyword: 'lahore' }, { city: 'Lahore' }, false],
+    ['vip and keyword, other city', { quickCat: 'vip', keyword: 'quetta' }, { badgeType: 'vip', city: 'Lahore' }, false],
+    ['keyword and gender, other gender', { keyword: 'lahore', gender: 'male' }, { city: 'Lahore', gender: 'Female' }, false],
+    ['vip and city, other city', { quickCat: 'vip', city: 'karachi' }, { badgeType: 'vip', city: 'Lahore' }, false],
+  ])('%s', (_name, criteria, p, kept) => {
+    expect(passes(criteria, p)).toBe(kept);
+  });
+
+  it('with nothing to check keeps every proposal in a new list, the input left as it was', () => {
+    const list = [proposal({ id: 1 }), proposal({ id: 2 })];
+    const out = filterProposals(list, prepareCriteria(new ProposalFilterCriteria()));
+    expect(out).toEqual(list);
+    expect(out).not.toBe(list);
   });
 });
 
