@@ -31,6 +31,11 @@ export interface PackedRecords {
   ix: Uint32Array;
 }
 
+/** Fields whose values are (nearly) each record's own: sent as they are, without looking for a repeat. */
+const OWN_VALUE: readonly boolean[] = RECORD_KEYS.map((k) =>
+  ['id', 'proposalNo', 'email', 'phoneNumber', 'profilePic', 'address', 'searchText'].includes(k),
+);
+
 /** A slice with no records. */
 export function emptyPack(): PackedRecords {
   return { n: 0, t: [], ix: new Uint32Array(0) };
@@ -53,7 +58,7 @@ export function packRecords(models: readonly ProposalModel[], lower: readonly Lo
   let k = 0;
   for (let i = from; i < to; i++) {
     const m = models[i] as unknown as Record<string, unknown>;
-    for (let j = 0; j < RECORD_KEYS.length; j++) ix[k++] = slot(m[RECORD_KEYS[j]]);
+    for (let j = 0; j < RECORD_KEYS.length; j++) ix[k++] = OWN_VALUE[j] ? t.push(m[RECORD_KEYS[j]]) - 1 : slot(m[RECORD_KEYS[j]]);
     const l = lower[i] as unknown as Record<string, unknown>;
     for (let j = 0; j < LOWER_KEYS.length; j++) ix[k++] = slot(l[LOWER_KEYS[j]]);
   }
