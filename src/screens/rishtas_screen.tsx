@@ -31,7 +31,9 @@ import {
 import { DirectorySearchCard, type PickedField } from './directory/directory_search_card';
 import styles from './rishtas_screen.module.css';
 
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (h: number) => void };
+/** When, after an answer is shown, the work for the next keyword key starts, and its longest slice. */
+const AHEAD_DELAY_MS = 120;
+const AHEAD_SLICE_MS = 4;
 
 export interface RishtasDirectoryScreenProps {
   /** The shell's searchFilter map object; a different object re-applies the filters. */
@@ -93,13 +95,17 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
     [select, deferredBrowse, shown, member],
   );
 
-  // What the first keyword key narrows from is built while the page is idle.
+  // What the next keyword key narrows from is built shortly after an answer is shown (once its frame and
+  // photos are done), in slices of a few milliseconds, so a key that comes meanwhile waits one slice at most.
   useEffect(() => {
-    const w = window as IdleWindow;
-    if (!w.requestIdleCallback) return;
-    const idle = w.requestIdleCallback(() => select.prepare(), { timeout: 2_000 });
-    return () => w.cancelIdleCallback?.(idle);
-  }, [select, results]);
+    let timer = 0;
+    const run = () => {
+      const until = performance.now() + AHEAD_SLICE_MS;
+      if (select.prepare(() => performance.now() > until)) timer = window.setTimeout(run, 0);
+    };
+    timer = window.setTimeout(run, AHEAD_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, [select, results, shown]);
 
   const columns = gridColumnsForWidth(useWidthFloor(GRID_BREAKPOINTS));
   const dark = svc.darkMode;

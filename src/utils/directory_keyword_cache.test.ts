@@ -34,7 +34,32 @@ describe('keyword-cached directory selector', () => {
       const criteria = ProposalFilterCriteria.fromMap({ keyword, sortBy, ...(step >= 14 && step < 17 ? { caste: 'Arain' } : {}) });
       const input = { proposals: list, criteria, member };
       expect(ids(select(input)), `${sortBy} "${keyword}"`).toEqual(ids(runDirectoryPipeline(input)));
+      // Every other step the page was idle long enough to build what the next key needs.
+      if (step % 2 === 0) while (select.prepare());
     }
+  });
+
+  it('builds ahead in slices of 64, and answers one more key from it only once it is whole', () => {
+    const cities = ['Quetta', 'Quila', 'Multan', 'Mardan', 'Sialkot'];
+    const list = Array.from({ length: 200 }, (_, i) => proposal({ id: i + 1, city: cities[i % 5], caste: i % 3 ? 'Arain' : 'Jatt' }));
+    const select = createKeywordCachedSelector();
+    const answer = (keyword: string) => {
+      const input = { proposals: list, criteria: ProposalFilterCriteria.fromMap({ keyword }), member };
+      const got = ids(select(input));
+      expect(got, keyword).toEqual(ids(runDirectoryPipeline(input)));
+      return got.length;
+    };
+    answer('');
+    expect(answer('qu')).toBe(80);
+    expect(select.prepare(() => true)).toBe(true); // 64 of 80 looked at
+    expect(answer('que')).toBe(40); // read from the texts
+    expect(select.prepare(() => true)).toBe(false); // 40: one slice
+    expect(answer('quet')).toBe(40);
+    expect(answer('qu')).toBe(80);
+    expect(select.prepare(() => true)).toBe(true);
+    expect(select.prepare(() => true)).toBe(false);
+    expect(answer('qui')).toBe(40);
+    expect(answer('quix')).toBe(0);
   });
 
   it('gives a seen keyword, and a narrower one that keeps every proposal, the same array', () => {

@@ -67,12 +67,55 @@ function narrow(from: Kept, keyword: string, list: readonly ProposalModel[], at:
   return { keyword, result, order: nextOrder, ascending: nextAscending };
 }
 
+/**
+ * For a kept answer: which of its proposals have each character right after an occurrence of its keyword.
+ * One more key typed at the end of that keyword then keeps exactly the proposals listed under that
+ * character, without reading a text. Built a slice at a time while the page is idle.
+ */
+interface Followers {
+  entry: Kept;
+  /** Proposals of `entry.result` looked at so far. */
+  done: number;
+  /** Character code to positions in `entry.result`, ascending. */
+  byChar: Map<number, number[]>;
+}
+
+/** Looks at the next proposals, 64 at least, until `stop` says so (asked every 64); true when all are done. */
+function follow(f: Followers, stop: () => boolean): boolean {
+  const { result, keyword } = f.entry;
+  const length = keyword.length;
+  for (let n = 0; f.done < result.length; n++) {
+    if (n > 0 && n % 64 === 0 && stop()) return false;
+    const i = f.done++;
+    const text = result[i].searchText;
+    if (length === 1) {
+      // One character: read the text once rather than search it once per occurrence.
+      const k = keyword.charCodeAt(0);
+      for (let j = 0; j + 1 < text.length; j++) if (text.charCodeAt(j) === k) note(f, text.charCodeAt(j + 1), i);
+    } else {
+      for (let j = text.indexOf(keyword); j >= 0 && j + length < text.length; j = text.indexOf(keyword, j + 1)) {
+        note(f, text.charCodeAt(j + length), i);
+      }
+    }
+  }
+  return true;
+}
+
+function note(f: Followers, c: number, i: number): void {
+  let at = f.byChar.get(c);
+  if (at === undefined) f.byChar.set(c, (at = []));
+  if (at[at.length - 1] !== i) at.push(i);
+}
+
 export interface KeywordCachedSelector {
   (input: DirectoryInput): ProposalModel[];
   /** True when the answer comes from the kept answers: the same one again, or one of them filtered by the keyword. */
   answersFromKept(input: DirectoryInput): boolean;
-  /** Builds ahead, for an idle moment, what narrowing the last answer needs (its positions in the list). */
-  prepare(): void;
+  /**
+   * Builds ahead, in an idle moment, what narrowing the last answer by one more key needs, until `stop`
+   * answers true; true when there is more to build.
+   */
+  prepare(stop?: () => boolean): boolean;
 }
 
 /**
@@ -89,6 +132,7 @@ export function createKeywordCachedSelector(): KeywordCachedSelector {
   const at = () => (positions ??= positionsOf(list));
   // Oldest first.
   let kept: Kept[] = [];
+  let followers: Followers | undefined;
 
   const sameBase = (input: DirectoryInput, rest: ProposalFilterCriteria) =>
     input.proposals === list && member !== undefined && sameMember(member, input.member) && others !== undefined && others.equals(rest);
@@ -117,13 +161,27 @@ export function createKeywordCachedSelector(): KeywordCachedSelector {
       member = { ...input.member };
       others = rest;
       kept = [];
+      followers = undefined;
     }
     const keyword = prepareCriteria(input.criteria).keyword;
     const { same, from } = lookup(keyword);
+    const f = followers;
+    const byOneKey =
+      same < 0 &&
+      f !== undefined &&
+      f.done === f.entry.result.length &&
+      keyword.length === f.entry.keyword.length + 1 &&
+      keyword.startsWith(f.entry.keyword) &&
+      kept.includes(f.entry);
     let entry: Kept;
     if (same >= 0) {
       entry = kept[same];
       kept.splice(same, 1);
+    } else if (byOneKey) {
+      const had = f.entry.result;
+      const kept1 = f.byChar.get(keyword.charCodeAt(keyword.length - 1)) ?? [];
+      entry = { keyword, result: kept1.length === had.length ? had : kept1.map((i) => had[i]) };
+      if (kept.length >= KEPT_KEYWORDS) kept.shift();
     } else {
       entry = from >= 0 ? narrow(kept[from], keyword, list, at) : { keyword, result: full(input) };
       if (kept.length >= KEPT_KEYWORDS) kept.shift();
@@ -136,9 +194,13 @@ export function createKeywordCachedSelector(): KeywordCachedSelector {
     const { same, from } = lookup(prepareCriteria(input.criteria).keyword);
     return same >= 0 || from >= 0;
   };
-  select.prepare = () => {
+  select.prepare = (stop = () => false) => {
     const last = kept[kept.length - 1];
-    if (last !== undefined) placed(last, at);
+    if (last === undefined) return false;
+    placed(last, at);
+    if (last.keyword === '') return false;
+    if (followers?.entry !== last) followers = { entry: last, done: 0, byChar: new Map() };
+    return !follow(followers, stop);
   };
   return select;
 }
