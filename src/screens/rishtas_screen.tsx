@@ -98,13 +98,19 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
   // What the next keyword key narrows from is built shortly after an answer is shown (once its frame and
   // photos are done), in slices of a few milliseconds, so a key that comes meanwhile waits one slice at most.
   useEffect(() => {
-    let timer = 0;
+    // Slices follow each other through a message channel: chained timers would wait 4 ms each in between.
+    const channel = new MessageChannel();
     const run = () => {
       const until = performance.now() + AHEAD_SLICE_MS;
-      if (select.prepare(() => performance.now() > until)) timer = window.setTimeout(run, 0);
+      if (select.prepare(() => performance.now() > until)) channel.port2.postMessage(null);
     };
-    timer = window.setTimeout(run, AHEAD_DELAY_MS);
-    return () => window.clearTimeout(timer);
+    channel.port1.onmessage = run;
+    const timer = window.setTimeout(run, AHEAD_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      channel.port1.onmessage = null;
+      channel.port1.close();
+    };
   }, [select, results, shown]);
 
   const columns = gridColumnsForWidth(useWidthFloor(GRID_BREAKPOINTS));

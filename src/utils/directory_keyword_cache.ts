@@ -76,8 +76,19 @@ interface Followers {
   entry: Kept;
   /** Proposals of `entry.result` looked at so far. */
   done: number;
-  /** Character code to positions in `entry.result`, ascending. */
-  byChar: Map<number, number[]>;
+  /** Positions in `entry.result`, ascending, by character code: below 128 in `ascii`, others in `other`. */
+  ascii: (number[] | undefined)[];
+  other: Map<number, number[]>;
+  /** The last position noted under each code below 128. */
+  noted: Int32Array;
+}
+
+function newFollowers(entry: Kept): Followers {
+  return { entry, done: 0, ascii: [], other: new Map(), noted: new Int32Array(128).fill(-1) };
+}
+
+function followersOf(f: Followers, c: number): readonly number[] {
+  return (c < 128 ? f.ascii[c] : f.other.get(c)) ?? [];
 }
 
 /** Looks at the next proposals, 64 at least, until `stop` says so (asked every 64); true when all are done. */
@@ -102,8 +113,16 @@ function follow(f: Followers, stop: () => boolean): boolean {
 }
 
 function note(f: Followers, c: number, i: number): void {
-  let at = f.byChar.get(c);
-  if (at === undefined) f.byChar.set(c, (at = []));
+  if (c < 128) {
+    if (f.noted[c] === i) return;
+    f.noted[c] = i;
+    const at = f.ascii[c];
+    if (at === undefined) f.ascii[c] = [i];
+    else at.push(i);
+    return;
+  }
+  let at = f.other.get(c);
+  if (at === undefined) f.other.set(c, (at = []));
   if (at[at.length - 1] !== i) at.push(i);
 }
 
@@ -179,7 +198,7 @@ export function createKeywordCachedSelector(): KeywordCachedSelector {
       kept.splice(same, 1);
     } else if (byOneKey) {
       const had = f.entry.result;
-      const kept1 = f.byChar.get(keyword.charCodeAt(keyword.length - 1)) ?? [];
+      const kept1 = followersOf(f, keyword.charCodeAt(keyword.length - 1));
       entry = { keyword, result: kept1.length === had.length ? had : kept1.map((i) => had[i]) };
       if (kept.length >= KEPT_KEYWORDS) kept.shift();
     } else {
@@ -199,7 +218,7 @@ export function createKeywordCachedSelector(): KeywordCachedSelector {
     if (last === undefined) return false;
     placed(last, at);
     if (last.keyword === '') return false;
-    if (followers?.entry !== last) followers = { entry: last, done: 0, byChar: new Map() };
+    if (followers?.entry !== last) followers = newFollowers(last);
     return !follow(followers, stop);
   };
   return select;
