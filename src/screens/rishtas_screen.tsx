@@ -78,8 +78,8 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
   }, []);
 
   // Heavy work reads the deferred criteria: the field renders first, the grid follows. A keyword the selector
-  // answers from the answers it keeps (the same one again, or a kept one filtered by one more key) is cheap
-  // and is shown in the key's own render, so the count and grid come with the typed letter.
+  // answers from the answers it keeps (the same one again, or a kept one the keyword contains, filtered by it)
+  // is cheap and is shown in the key's own render, so the count and grid come with the typed letter.
   const deferredCriteria = useDeferredValue(criteria);
   const browse = useMemo(() => svc.browseProposals, [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
   const member = useMemo(() => memberOf(svc), [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
