@@ -126,7 +126,7 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
       onSearch={cb.homeSearch}
       onOpenProposal={cb.openProposal}
     />,
-    <RishtasDirectoryScreen initialFilters={state.searchFilter} onOpenProposal={cb.openProposal} />,
+    <RishtasDirectoryScreen initialFilters={state.searchFilter} onOpenProposal={cb.openProposal} active={state.tabIndex === 1} />,
     <ChatHubScreen
       key={`chat_hub_${uid}`}
       onOpenProposal={cb.openProposal}

@@ -177,6 +177,23 @@ describe('RishtasDirectoryScreen', () => {
     expect(screen.getAllByRole('article').map((a) => a.dataset.proposalId)).toEqual(['3', '1']);
   });
 
+  it('while another tab is shown the list is not filtered; shown again, it catches up with the list and filters', async () => {
+    const { rerender } = renderScreen({ active: false });
+    expect(screen.queryAllByRole('article')).toEqual([]);
+    rerender({ active: true });
+    await waitFor(() => expect(count()).toBe('Showing 3 Verified Proposals'));
+    rerender({ active: false });
+    act(() => {
+      svc.proposals = [svc.proposals[0]];
+      svc.notifyListeners();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(count()).toBe('Showing 3 Verified Proposals');
+    rerender({ active: true, initialFilters: { caste: 'Arain' } });
+    await waitFor(() => expect(count()).toBe('Showing 1 Verified Proposal'));
+    expect(screen.getAllByRole('article').map((a) => a.dataset.proposalId)).toEqual(['1']);
+  });
+
   it('a recent term replaces the text in the field', async () => {
     renderScreen();
     await userEvent.type(keyword(), 'karachi');

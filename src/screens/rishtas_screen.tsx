@@ -39,13 +39,17 @@ export interface RishtasDirectoryScreenProps {
   /** The shell's searchFilter map object; a different object re-applies the filters. */
   initialFilters: FilterMap;
   onOpenProposal: (proposal: ProposalModel) => void;
+  /** False while another tab is shown: the list is then not filtered until the page is shown again. */
+  active?: boolean;
 }
+
+const NOTHING_YET: readonly ProposalModel[] = [];
 
 function memberOf(svc: AppStateService): DirectoryMember {
   return { lookingFor: svc.lookingFor, preferences: svc.myPreferences, gender: svc.myGender, age: svc.myAge };
 }
 
-export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: RishtasDirectoryScreenProps) {
+export function RishtasDirectoryScreen({ initialFilters, onOpenProposal, active = true }: RishtasDirectoryScreenProps) {
   const svc = useAppState();
   const version = svc.version;
   const mounted = useRef(true);
@@ -90,10 +94,11 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal }: Risht
     criteria !== deferredCriteria && select.answersFromKept({ proposals: deferredBrowse, criteria, member })
       ? criteria
       : deferredCriteria;
-  const results = useMemo(
-    () => select({ proposals: deferredBrowse, criteria: shown, member }),
-    [select, deferredBrowse, shown, member],
-  );
+  const input = useMemo(() => ({ proposals: deferredBrowse, criteria: shown, member }), [deferredBrowse, shown, member]);
+  // A hidden page keeps the input it last showed (none before it is first shown) and catches up when shown.
+  const [held, setHeld] = useState(active ? input : null);
+  if (active && held !== input) setHeld(input);
+  const results = useMemo(() => (held ? select(held) : NOTHING_YET), [select, held]);
 
   // What the next keyword key narrows from is built shortly after an answer is shown (once its frame and
   // photos are done), in slices of a few milliseconds, so a key that comes meanwhile waits one slice at most.

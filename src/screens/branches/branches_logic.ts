@@ -45,7 +45,9 @@ export function shownBranches(index: BranchIndex, searchQuery: string): readonly
 
 /** A head-office proposal: created-by type, lower-cased but not trimmed, is "admin". */
 export function isHeadOfficeProposal(p: Pick<ProposalModel, 'createdByType'>): boolean {
-  return p.createdByType.toLowerCase() === 'admin';
+  const t = p.createdByType;
+  // The length first: most records are "self" or "vendor", and their text is not lower-cased for nothing.
+  return t.length === 5 && t.toLowerCase() === 'admin';
 }
 
 export function headOfficeCount(proposals: readonly Pick<ProposalModel, 'createdByType'>[]): number {
