@@ -48,24 +48,22 @@ export function overlayKey(entry: ShellOverlay, userId: number): string {
 }
 
 /**
- * Which tab pages exist: the shown one at once, the others one per task right after the first screen is shown,
- * so neither the first screen nor its first mount waits for the hidden tabs. Once created, a page stays.
+ * Which tab pages exist: the shown one at once, the others one at a time after the first screen is shown, so
+ * neither the first screen nor its first mount waits for the hidden tabs. Once created, a page stays.
  */
 function useLiveTabs(shown: number): readonly boolean[] {
   const [woken, setWoken] = useState(0);
+  const [started, setStarted] = useState(false);
   const [everShown] = useState(() => new Set<number>());
   everShown.add(shown);
+  useEffect(() => afterFirstScreen(() => setStarted(true)), []);
+  // The next tab wakes in a task after the last one's mount was committed, as a transition: each mount is a
+  // render of its own, cut into short tasks, with a commit of its own.
   useEffect(() => {
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    // One timer per tab, each its own render, as a transition: the mount is cut into short tasks.
-    const cancel = afterFirstScreen(() => {
-      for (let i = 0; i < TAB_NAMES.length; i++) timers.push(setTimeout(() => startTransition(() => setWoken((n) => n + 1)), 0));
-    });
-    return () => {
-      cancel();
-      for (const t of timers) clearTimeout(t);
-    };
-  }, []);
+    if (!started || woken >= TAB_NAMES.length) return;
+    const t = setTimeout(() => startTransition(() => setWoken((n) => n + 1)), 0);
+    return () => clearTimeout(t);
+  }, [started, woken]);
   // The hidden tabs wake in tab order.
   const hidden = TAB_NAMES.map((_, i) => i).filter((i) => !everShown.has(i));
   const awake = new Set(hidden.slice(0, woken));
