@@ -26,7 +26,8 @@ test('the decode worker answers with packed records, and with an error for inval
         const on = (ev: MessageEvent) => {
           if (ev.data?.id !== id) return;
           w.removeEventListener('message', on);
-          resolve(ev.data);
+          const items = ev.data.items as { ix: Uint32Array } | undefined;
+          resolve(items ? { ...ev.data, items: { ...items, ix: Array.from(items.ix) } } : ev.data);
         };
         w.addEventListener('message', on);
         w.postMessage({ id, body });
@@ -36,10 +37,12 @@ test('the decode worker answers with packed records, and with an error for inval
     w.terminate();
     return { ok, bad };
   }, `assets/${file}`);
-  // One record in the packed form: the id leads its values, the trimmed name and the fallback city among them.
-  const ok = replies.ok as { id: number; ok: boolean; items: { n: number; v: unknown[] } };
+  // One record in the packed form: indices into the slice's values; the id leads, the trimmed name and the
+  // fallback city are among them.
+  const ok = replies.ok as { id: number; ok: boolean; items: { n: number; t: unknown[]; ix: number[] } };
   expect(ok).toMatchObject({ id: 1, ok: true, items: { n: 1 } });
-  expect(ok.items.v[0]).toBe(3);
-  expect(ok.items.v).toEqual(expect.arrayContaining(['Sara', 'Lahore']));
+  const values = ok.items.ix.map((i) => ok.items.t[i]);
+  expect(values[0]).toBe(3);
+  expect(values).toEqual(expect.arrayContaining(['Sara', 'Lahore']));
   expect(replies.bad).toMatchObject({ id: 2, ok: false });
 });

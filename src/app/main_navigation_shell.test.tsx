@@ -55,6 +55,11 @@ async function flush() {
   });
 }
 
+/** The hidden tabs wake one after another, one task each. */
+async function wakeTabs() {
+  for (let i = 0; i < 5; i++) await flush();
+}
+
 describe('MainNavigationShell', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -89,7 +94,7 @@ describe('MainNavigationShell', () => {
   it('sign-in and sign-out restart the Chat and Profile pages and the drawer page on top, not Home and Search', async () => {
     const h = makeShell(false);
     render(<MainNavigationShell controller={h.ctrl} useHistory={false} />);
-    await flush();
+    await wakeTabs();
     for (const label of ['home', 'search', 'chat', 'profile']) {
       act(() => screen.getByText(`${label} 0`).click());
     }
@@ -140,6 +145,10 @@ describe('MainNavigationShell', () => {
     expect(screen.getByText('chat 1')).toBeInTheDocument();
     act(() => release());
     await flush();
+    // One after another: the first hidden tab wakes, the next only in a later task.
+    expect(screen.getByText('search 0')).toBeInTheDocument();
+    expect(screen.queryByText('profile 0')).toBeNull();
+    await wakeTabs();
     for (const label of ['search 0', 'chat 1', 'profile 0']) expect(screen.getByText(label)).toBeInTheDocument();
   });
 
