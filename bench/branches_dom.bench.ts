@@ -1,12 +1,10 @@
 // The Branches tab in chromium with 5,000 branches and 4x CPU throttling: cards in the DOM while scrolling,
 // and the time from a key press in the search field until its result (the count and the cards' texts) is painted.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
-import { freePort, median, startService, stopService, watchKeyEvents } from './directory_dom.bench';
+import { freePort, median, pressAndMeasure, startService, stopService, watchKeyEvents } from './directory_dom.bench';
+import { buildOnce } from './service';
 
 const BRANCHES = 5_000;
 const CPU_THROTTLE = 4;
@@ -14,49 +12,14 @@ const CARD_GOAL = 30;
 const PAINT_GOAL_MS = 100;
 const KEYS = 'lahore rishta';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pane = '[data-tab-pane="Branches"]';
 
-/**
- * Time from a key's event to its result painted: the frame after the last change the key caused in the branch
- * list (its count and its cards' texts), or the frame after the key when nothing changed there. Portraits load
- * once the typing pauses, so changes inside them are not part of the result.
- */
-async function pressAndMeasure(page: Page, key: string): Promise<number> {
-  await page.evaluate(`(() => {
-    window.__keyToResult = new Promise((resolve) => {
-      addEventListener('keydown', (e) => {
-        const t0 = e.timeStamp;
-        let painted = 0;
-        let last = performance.now();
-        const frame = () => requestAnimationFrame(() => setTimeout(() => { painted = performance.now(); }, 0));
-        const inPortrait = (n) => (n.nodeType === 1 ? n : n.parentElement)?.closest('button[aria-label$="full-screen"]');
-        const mo = new MutationObserver((records) => {
-          if (records.every((r) => inPortrait(r.target))) return;
-          last = performance.now();
-          frame();
-        });
-        const root = document.querySelector('${pane} [data-testid="branch-list"]');
-        if (root) mo.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-        frame();
-        const settle = () => {
-          if (painted > last && performance.now() - last > 300) { mo.disconnect(); resolve(painted - t0); }
-          else setTimeout(settle, 50);
-        };
-        setTimeout(settle, 50);
-      }, { once: true, capture: true });
-    });
-  })()`);
-  await page.keyboard.press(key === ' ' ? 'Space' : key);
-  return (await page.evaluate('window.__keyToResult')) as number;
-}
+/** The branch list (its count and its cards' texts); portraits load once the typing pauses and are left out. */
+const LIST = `${pane} [data-testid="branch-list"]`;
+const PORTRAIT = 'button[aria-label$="full-screen"]';
 
 export async function runBranchesDomBench(): Promise<{ label: string; value: string }[]> {
-  // The built app in dist/ (or BENCH_STATIC), built when missing.
-  if (!existsSync(join(root, process.env.BENCH_STATIC ?? 'dist', 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (build.status !== 0) throw new Error('app build failed');
-  }
+  buildOnce();
   const port = await freePort();
   const service = await startService(port, ['--branches', String(BRANCHES)]);
   const browser = await chromium.launch({
@@ -95,8 +58,8 @@ export async function runBranchesDomBench(): Promise<{ label: string; value: str
     await field.click();
     await watchKeyEvents(page);
     const frames: number[] = [];
-    for (const k of KEYS) frames.push(await pressAndMeasure(page, k));
-    for (let i = 0; i < 6; i++) frames.push(await pressAndMeasure(page, 'Backspace'));
+    for (const k of KEYS) frames.push(await pressAndMeasure(page, k, LIST, PORTRAIT));
+    for (let i = 0; i < 6; i++) frames.push(await pressAndMeasure(page, 'Backspace', LIST, PORTRAIT));
     const eventDurations = (await page.evaluate('window.__keyDurations')) as number[];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 

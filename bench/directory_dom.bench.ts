@@ -68,9 +68,10 @@ export async function watchKeyEvents(page: Page): Promise<void> {
 
 /**
  * Time from a key's event to its result painted: the frame after the last change the key caused in `within`
- * (for the directory, the count and the grid), or the frame after the key when nothing changed there.
+ * (for the directory, the count and the grid), or the frame after the key when nothing changed there. Changes
+ * inside an element matching `ignore` (portraits that load on a pause) are not part of the result.
  */
-export async function pressAndMeasure(page: Page, key: string, within = pane): Promise<number> {
+export async function pressAndMeasure(page: Page, key: string, within = pane, ignore?: string): Promise<number> {
   await page.evaluate(`(() => {
     window.__keyToResult = new Promise((resolve) => {
       addEventListener('keydown', (e) => {
@@ -78,7 +79,13 @@ export async function pressAndMeasure(page: Page, key: string, within = pane): P
         let painted = 0;
         let last = performance.now();
         const frame = () => requestAnimationFrame(() => setTimeout(() => { painted = performance.now(); }, 0));
-        const mo = new MutationObserver(() => { last = performance.now(); frame(); });
+        const ignore = ${JSON.stringify(ignore ?? null)};
+        const ignored = (n) => ignore !== null && (n.nodeType === 1 ? n : n.parentElement)?.closest(ignore);
+        const mo = new MutationObserver((records) => {
+          if (records.every((r) => ignored(r.target))) return;
+          last = performance.now();
+          frame();
+        });
         const root = document.querySelector(${JSON.stringify(within)});
         if (root) mo.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
         frame();

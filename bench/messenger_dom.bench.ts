@@ -1,13 +1,11 @@
 // The messenger in chromium with a 2,000-message conversation and 4x CPU throttling: message rows in the DOM
 // and frame times while scrolling from the newest row to the oldest, and message rows rendered by a poll that
 // brings nothing new.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { freePort, median, startService, stopService } from './directory_dom.bench';
+import { buildOnce } from './service';
 
 const MESSAGES = 2_000;
 const CPU_THROTTLE = 4;
@@ -16,14 +14,10 @@ const FRAME_GOAL_MS = 50;
 const POLL_MS = 3_500;
 const SANA = { email: 'sana@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Sana#Pass2024' };
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pane = '[data-tab-pane="Chat"] [data-testid="messenger-pane"]';
 
 export async function runMessengerDomBench(): Promise<{ label: string; value: string }[]> {
-  if (!existsSync(join(root, process.env.BENCH_STATIC ?? 'dist', 'index.html'))) {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (build.status !== 0) throw new Error('app build failed');
-  }
+  buildOnce();
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const service = await startService(port, []);
