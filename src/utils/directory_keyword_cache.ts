@@ -25,11 +25,6 @@ function positionsOf(list: readonly ProposalModel[]): Map<ProposalModel, number>
   return at;
 }
 
-/**
- * The kept answer's proposals whose searchText contains `keyword`, in its order. The texts are read in list
- * order, the order the records were made in: read in display order they are scattered in memory, and the
- * scan takes two to three times as long.
- */
 /** Builds the positions of a kept answer once. */
 function placed(from: Kept, at: () => Map<ProposalModel, number>): { order: Uint32Array; ascending: Uint32Array } {
   let order = from.order;
@@ -41,6 +36,11 @@ function placed(from: Kept, at: () => Map<ProposalModel, number>): { order: Uint
   return { order, ascending: (from.ascending ??= order.slice().sort()) };
 }
 
+/**
+ * The kept answer's proposals whose searchText contains `keyword`, in its order. The texts are read in list
+ * order, the order the records were made in: read in display order they are scattered in memory, and the
+ * scan takes two to three times as long.
+ */
 function narrow(from: Kept, keyword: string, list: readonly ProposalModel[], at: () => Map<ProposalModel, number>): Kept {
   const { order, ascending } = placed(from, at);
   const hit = new Uint8Array(list.length);
