@@ -120,7 +120,6 @@ describe('fetchConnectionRequestsQuota', () => {
     ['body not JSON', { status: 200, text: '<html>' }],
     ['body a list', { status: 200, text: '[1]' }],
     ['data a list', { status: 200, text: JSON.stringify({ data: [] }) }],
-    ['quota a text', { status: 200, text: JSON.stringify({ data: { quota: 'x', incoming: [{}] } }) }],
   ])('%s changes nothing and answers an empty map', async (_name, response) => {
     const { svc, http } = signedIn();
     svc.chatUsed = 4;
@@ -132,6 +131,27 @@ describe('fetchConnectionRequestsQuota', () => {
     expect(svc.chatUsed).toBe(4);
     expect(svc.pendingIncomingRequests).toBe(1);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty list (an empty map from PHP)', []],
+    ['a text', 'x'],
+    ['a number', 7],
+    ['null', null],
+  ])('a quota that is %s reads as an empty one: the answer and its lists still count', async (_name, quota) => {
+    const { svc, http } = signedIn();
+    svc.activePackageName = 'Silver';
+    svc.chatUsed = 4;
+    svc.pendingIncomingRequests = 0;
+    const data = { quota, incoming: [{ status: 'pending' }, { status: 'accepted' }], outgoing: [{ id: 1 }] };
+    http.on('GET', QUOTA, { data });
+    const listener = vi.fn();
+    svc.addListener(listener);
+    expect(await svc.fetchConnectionRequestsQuota()).toEqual(data);
+    expect(svc.chatUsed).toBe(0);
+    expect(svc.activePackageName).toBe('Silver');
+    expect(svc.pendingIncomingRequests).toBe(1);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('a transport error answers an empty map', async () => {

@@ -94,8 +94,8 @@ AppStateService.prototype.fetchConnectionRequestsOrNull = async function (this: 
     if (reply.status !== 200 || !isJsonObject(reply.json)) return null;
     const data = reply.json.data;
     if (!isJsonObject(data)) return null;
-    const quota = data.quota ?? {};
-    if (!isJsonObject(quota)) return null;
+    // A quota that is not an object (a PHP server writes an empty map as `[]`) reads as an empty one.
+    const quota: JsonMap = isJsonObject(data.quota) ? data.quota : {};
 
     const packageName = valueText(quota.package_name);
     const used = parseDecimalInt(quota.used_count) ?? 0;
