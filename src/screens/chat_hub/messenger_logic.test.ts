@@ -1,4 +1,5 @@
 import {
+  conversationRows,
   deleteDialogTexts,
   formatSecs,
   isReadMessage,
@@ -104,6 +105,19 @@ describe('merging a fetch', () => {
     const next = mergeFetched([{ ...a }, { id: 2, message: 'changed' }], current, new Set([-10]), 7);
     expect(next[0]).toBe(a);
     expect(next[1]).not.toBe(b);
+  });
+  it.each<[string, MessageRow[], unknown[]]>([
+    ['a message listed twice is kept once, where it first came', [{ id: 1 }, { id: 2 }, { id: 1, message: 'again' }], [1, 2]],
+    ['the same id as a number and as text is one message', [{ id: 3 }, { id: '3' }, { id: 4 }], [3, 4]],
+    ['a row of another conversation is left out', [{ id: 1, conversation_id: 7 }, { id: 2, conversation_id: 8 }, { id: 3, conversation_id: '7' }], [1, 3]],
+    ['a conversation id that is no number names no conversation of ours', [{ id: 1, conversation_id: 'x' }, { id: 2 }], [2]],
+    ['rows without conversation id or without an id stay, in server order', [{ id: 5 }, { message: 'n' }, { message: 'm' }, { id: 4 }], [5, undefined, undefined, 4]],
+  ])('poll rows: %s', (_name, fetched, ids) => {
+    expect(conversationRows(fetched, 7).map((r) => r.id)).toEqual(ids);
+  });
+  it('a fetch is merged from its rows of this conversation, once each', () => {
+    const next = mergeFetched([a, { ...a }, { id: 9, conversation_id: 8 }, b], [pendingRow], new Set([-10]), 7);
+    expect(next.map((r) => r.id)).toEqual([1, 2, -10]);
   });
   it('the selection drops ids no longer returned', () => {
     const sel = [2, 1];

@@ -120,7 +120,24 @@ function sameRow(a: MessageRow, b: MessageRow): boolean {
 }
 
 /**
- * The rows after a fetch: the fetched rows, then this conversation's optimistic rows still pending, in order.
+ * The fetched rows that belong on screen, in server order: one row per message id (the first one listed), and
+ * none whose `conversation_id` names another conversation. A row without `conversation_id` or without an id
+ * is kept as it is.
+ */
+export function conversationRows(fetched: readonly MessageRow[], conversationId: number): MessageRow[] {
+  const seen = new Set<number>();
+  return fetched.filter((r) => {
+    if (!isMissing(r.conversation_id) && intOf(r.conversation_id, 0) !== conversationId) return false;
+    const id = messageId(r);
+    if (id === 0) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/**
+ * The rows after a fetch: this conversation's fetched rows (`conversationRows`), then this conversation's optimistic rows still pending, in order.
  * Rows equal by value to those on screen keep their objects; an unchanged result is the current list itself.
  */
 export function mergeFetched(
@@ -133,7 +150,7 @@ export function mergeFetched(
     const id = messageId(r);
     return id < 0 && pending.has(id) && intOf(r.conversation_id, 0) === conversationId;
   });
-  const next = [...fetched.map((r) => ({ ...r })), ...kept];
+  const next = [...conversationRows(fetched, conversationId).map((r) => ({ ...r })), ...kept];
   let same = next.length === current.length;
   const out = next.map((r, i) => {
     const old = current[i];
