@@ -1,10 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUrlOpener } from '../platform/url_launcher';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { AppToast, AppToastHost } from './app_toast';
 import { PaymentReceiptModel } from '../models/app_models';
-import { formatPkrCurrency, launchExternalReceiptUrl, receiptAddress, receiptChips, receiptMethod, receiptRows, receiptStatus } from './payment_receipt_card';
+import { closeAllModals, ModalHost } from './modal_host';
+import {
+  formatPkrCurrency,
+  launchExternalReceiptUrl,
+  PaymentReceiptCard,
+  showOfficialReceiptDialog,
+   receiptAddress,
+  receiptChips,
+  receiptMethod,
+  receiptRows,
+  receiptStatus,
+} from './payment_receipt_card';
 
 describe('formatPkrCurrency', () => {
   it.each([
@@ -133,7 +144,7 @@ describe('launchExternalReceiptUrl', () => {
     const opened: string[] = [];
     setUrlOpener((u) => (opened.push(u), true));
     AppToast.dismissCurrent();
-    await launchExternalReceiptUrl(raw);
+    await launchExternalReceiptUrl(raw, () => true);
     expect(AppToast.currentMessage).toBe(text);
     expect(opened).toEqual(want);
   });
@@ -141,10 +152,49 @@ describe('launchExternalReceiptUrl', () => {
   it('a refused launch says so while the page is shown, and nothing once it has gone', async () => {
     setUrlOpener(() => false);
     AppToast.dismissCurrent();
-    await launchExternalReceiptUrl('https://bureau.example.org/r.php');
+    await launchExternalReceiptUrl('https://bureau.example.org/r.php', () => true);
     expect(AppToast.currentMessage).toBe('Could not open receipt in browser.');
     AppToast.dismissCurrent();
     await launchExternalReceiptUrl('https://bureau.example.org/r.php', () => false);
+    expect(AppToast.currentMessage).toBeNull();
+  });
+});
+
+describe('the receipt launchers', () => {
+  afterEach(() => {
+    setUrlOpener(() => true);
+    act(() => closeAllModals());
+  });
+  const printable = receipt({ orderId: 'ZV-ORD-9', receiptUrl: 'https://bureau.example.org/receipt.php?order_id=ZV-ORD-9' });
+
+  it.each<[string, () => { button: string; close: () => void }]>([
+    [
+      'the card',
+      () => {
+        const view = render(createElement(PaymentReceiptCard, { receipt: printable, isDark: false }));
+        return { button: 'Print Receipt', close: () => view.unmount() };
+      },
+    ],
+    [
+      'the official receipt dialog',
+      () => {
+        render(createElement(ModalHost));
+        act(() => void showOfficialReceiptDialog(printable));
+        return { button: 'Open Printable / PDF Proof', close: () => closeAllModals() };
+      },
+    ],
+  ])('a refused launch from %s toasts while it is shown, and nothing once it has gone', async (_name, mount) => {
+    render(createElement(AppToastHost));
+    const asker = mount();
+    setUrlOpener(() => false);
+    act(() => AppToast.dismissCurrent());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: asker.button })));
+    expect(AppToast.currentMessage).toBe('Could not open receipt in browser.');
+
+    act(() => AppToast.dismissCurrent());
+    // The asker goes away before the opener answers.
+    setUrlOpener(() => (asker.close(), false));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: asker.button })));
     expect(AppToast.currentMessage).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { launchExternalUrl } from '../platform/url_launcher';
 import { AppToast } from './app_toast';
 import { returningFocus } from './focus_return';
 import { ModalDialog, showModal } from './modal_host';
+import { useMountedRef } from './ui';
 import { CalendarIcon, CloseIcon, ImageIcon, PrintIcon, ReceiptIcon, TicketIcon, VerifiedIcon } from './ui_icons';
 import styles from './payment_receipt_card.module.css';
 
@@ -116,8 +117,11 @@ export function receiptAddress(raw: string): { kind: 'empty' } | { kind: 'invali
   return { kind: 'ok', url: url.href };
 }
 
-/** Opens the printable receipt outside the app; `isShown` says whether the calling page is still there. */
-export async function launchExternalReceiptUrl(raw: string, isShown: () => boolean = () => true): Promise<void> {
+/**
+ * Opens the printable receipt outside the app. `isShown` says whether the asking card or dialog is still there:
+ * a failure is toasted only while it is.
+ */
+export async function launchExternalReceiptUrl(raw: string, isShown: () => boolean): Promise<void> {
   const address = receiptAddress(raw);
   if (address.kind === 'empty') return AppToast.warning(RECEIPT_NOT_READY);
   if (address.kind === 'invalid') return AppToast.error(RECEIPT_INVALID);
@@ -148,6 +152,7 @@ export interface PaymentReceiptCardProps {
 /** One payment in the ledger. */
 export function PaymentReceiptCard({ receipt, isDark }: PaymentReceiptCardProps) {
   const status = receiptStatus(receipt);
+  const mounted = useMountedRef();
   return (
     <article className={`${styles.card} ${isDark ? styles.dark : ''} ${status.cls === 'paid' ? styles.cardPaid : ''}`} data-testid="receipt-card" data-order-id={receipt.orderId}>
       <div className={styles.topLine}>
@@ -177,7 +182,7 @@ export function PaymentReceiptCard({ receipt, isDark }: PaymentReceiptCardProps)
           Official Proof
         </button>
         {receipt.receiptUrl !== '' && (
-          <button type="button" className={styles.outlined} onClick={() => void launchExternalReceiptUrl(receipt.receiptUrl)}>
+          <button type="button" className={styles.outlined} onClick={() => void launchExternalReceiptUrl(receipt.receiptUrl, () => mounted.current)}>
             <PrintIcon size={15} />
             Print Receipt
           </button>
@@ -195,6 +200,7 @@ export function PaymentReceiptCard({ receipt, isDark }: PaymentReceiptCardProps)
 
 function ReceiptDialog({ receipt, onClose }: { receipt: PaymentReceiptModel; onClose: () => void }) {
   const status = receiptStatus(receipt);
+  const mounted = useMountedRef();
   return (
     <div className={styles.receipt} data-testid="receipt-dialog">
       <div className={styles.receiptHead}>
@@ -217,7 +223,7 @@ function ReceiptDialog({ receipt, onClose }: { receipt: PaymentReceiptModel; onC
           ))}
         </dl>
         {receipt.receiptUrl !== '' && (
-          <button type="button" className={`${styles.filled} ${styles.wide}`} onClick={() => void launchExternalReceiptUrl(receipt.receiptUrl)}>
+          <button type="button" className={`${styles.filled} ${styles.wide}`} onClick={() => void launchExternalReceiptUrl(receipt.receiptUrl, () => mounted.current)}>
             <PrintIcon size={15} />
             Open Printable / PDF Proof
           </button>
