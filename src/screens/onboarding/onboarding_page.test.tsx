@@ -47,6 +47,28 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A failed save's message as the service may answer it, and the text shown (null: the page's generic text). */
+const SAVE_MESSAGES: [unknown, string | null][] = [
+  ['Server busy.', 'Server busy.'],
+  [42, '42'],
+  [false, 'false'],
+  ['   ', null],
+  [{ code: 7 }, null],
+  [undefined, null],
+];
+
+/** Every basic answered from the record. */
+const FILLED = [
+  { field_key: 'gender', value: 'Male' },
+  { field_key: 'city', value: 'Lahore' },
+  { field_key: 'education', value: 'Matric' },
+  { field_key: 'occupation', value: 'Engineer' },
+  { field_key: 'marital_status', value: 'Single' },
+  { field_key: 'profile_managed_by', value: 'Self' },
+  { field_key: 'age', value: '30' },
+  { field_key: 'height', value: '6\'0" (183 cm)' },
+];
+
 describe('quick onboarding', () => {
   async function open(schema: unknown = null): Promise<{ done: Promise<boolean | undefined> }> {
     if (schema === null) http.on('GET', 'profile.php', { status: 500, text: 'down' });
@@ -170,20 +192,18 @@ describe('quick onboarding', () => {
 
   it('a failed save keeps every answer and says so', async () => {
     http.on('POST', 'save_form_data.php', { status: 500, text: '{"success":false}' });
-    await open([
-      { field_key: 'gender', value: 'Male' },
-      { field_key: 'city', value: 'Lahore' },
-      { field_key: 'education', value: 'Matric' },
-      { field_key: 'occupation', value: 'Engineer' },
-      { field_key: 'marital_status', value: 'Single' },
-      { field_key: 'profile_managed_by', value: 'Self' },
-      { field_key: 'age', value: '30' },
-      { field_key: 'height', value: '6\'0" (183 cm)' },
-    ]);
+    await open(FILLED);
     await userEvent.click(screen.getByRole('button', { name: /Save & Continue/ }));
     await waitFor(() => expect(toast()).toBe('Could not save details. Please try again.'));
     expect(screen.getByLabelText('Age (Years) *')).toHaveValue('30');
     expect(screen.getByRole('button', { name: /Save & Continue/ })).toBeEnabled();
+  });
+
+  it.each(SAVE_MESSAGES)('a failed save whose message is %j says %j', async (message, text) => {
+    vi.spyOn(svc, 'saveQuickOnboarding').mockResolvedValue({ success: false, errors: [], message: message as string });
+    await open(FILLED);
+    await userEvent.click(screen.getByRole('button', { name: /Save & Continue/ }));
+    await waitFor(() => expect(toast()).toBe(text ?? 'Could not save details. Please try again.'));
   });
 });
 
@@ -245,6 +265,14 @@ describe('partner-preference sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save Partner Preferences' }));
     await expect(done).resolves.toBe(true);
     expect(fieldsOf(saves()[0])).toEqual({ partner_religion: 'Other' });
+  });
+
+  it.each(SAVE_MESSAGES)('a failed save whose message is %j says %j', async (message, text) => {
+    vi.spyOn(svc, 'savePartnerPreferences').mockResolvedValue({ success: false, errors: [], message: message as string });
+    await open();
+    await userEvent.type(screen.getByLabelText('Preferred Min Age'), '25');
+    await userEvent.click(screen.getByRole('button', { name: 'Save Partner Preferences' }));
+    await waitFor(() => expect(toast()).toBe(text ?? 'Could not save preferences.'));
   });
 
   it('warns when nothing is answered and sends nothing', async () => {

@@ -1,6 +1,7 @@
 // The quick onboarding after sign-up: eight basics and an optional checked photo. Back is refused; the page
 // closes only after a successful save.
 import { useEffect, useReducer, useRef } from 'react';
+import { strBlankDefault } from '../../models/json_read';
 import type { ProfileFormField } from '../../models/profile_form_field';
 import type { ImageSource } from '../../platform/image_picker';
 import { useAppState } from '../../services/use_app_state';
@@ -99,8 +100,8 @@ export function OnboardingPage({ onSaved }: { onSaved: () => void }) {
       latest.current();
       return;
     }
-    const message = typeof result.message === 'string' ? result.message.trim() : '';
-    AppToast.error(message || ONBOARDING_SAVE_FAILED);
+    // The service's message in its text form, whatever its JSON type; the generic text when it has none.
+    AppToast.error(strBlankDefault(result.message, ONBOARDING_SAVE_FAILED));
   };
 
   const pickPhoto = async (source: ImageSource) => {

@@ -1,6 +1,7 @@
 // The partner-preference sheet's content: the server's partner-preference fields (or six built-in ones),
 // "Remind Tomorrow" and the save. Closing with the button or "Remind Tomorrow" answers false, a save true.
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { strBlankDefault } from '../../models/json_read';
 import type { ProfileFormField } from '../../models/profile_form_field';
 import { useAppState } from '../../services/use_app_state';
 import { AppToast } from '../../widgets/app_toast';
@@ -89,8 +90,8 @@ export function PreferenceSheetBody({ close }: { close: (saved: boolean) => void
       latestClose.current(true);
       return;
     }
-    const message = typeof result.message === 'string' ? result.message.trim() : '';
-    AppToast.error(message || PREFS_SAVE_FAILED);
+    // The service's message in its text form, whatever its JSON type; the generic text when it has none.
+    AppToast.error(strBlankDefault(result.message, PREFS_SAVE_FAILED));
   };
 
   return (

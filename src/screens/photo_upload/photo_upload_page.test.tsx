@@ -8,6 +8,7 @@ import { createTestService, type FakeHttp } from '../../test/harness';
 import { AppToast, AppToastHost } from '../../widgets/app_toast';
 import { closeAllModals, ModalHost } from '../../widgets/modal_host';
 import { PhotoUploadScreen } from '../photo_upload_screen';
+import { PHOTO_UPLOAD_FAILED } from './photo_upload_logic';
 
 let svc: AppStateService;
 let http: FakeHttp;
@@ -159,6 +160,19 @@ it('a failed save keeps the photo and the choice', async () => {
   void done.then(() => (settled = true));
   await act(async () => undefined);
   expect(settled).toBe(false);
+});
+
+it.each<[unknown, string | null]>([
+  [42, '42'],
+  [true, 'true'],
+  ['  ', null],
+  [['too', 'large'], null],
+])('a failed save whose message is %j says %j', async (message, text) => {
+  vi.spyOn(svc, 'saveProfileFormData').mockResolvedValue({ success: false, errors: [], message: message as string });
+  Object.assign(svc, { myProfilePic: '/uploads/old.jpg', myPhotoBlurred: false });
+  await open();
+  await userEvent.click(screen.getByRole('button', { name: 'Save Photo' }));
+  await waitFor(() => expect(toast()).toBe(text ?? PHOTO_UPLOAD_FAILED));
 });
 
 it.each([

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import placeholderFemale from '../../assets/placeholder_female.svg';
 import placeholderMale from '../../assets/placeholder_male.svg';
 import { AppConfig } from '../../config/app_config';
+import { strBlankDefault } from '../../models/json_read';
 import type { ImageSource } from '../../platform/image_picker';
 import { useAppState } from '../../services/use_app_state';
 import { AppToast } from '../../widgets/app_toast';
@@ -165,8 +166,8 @@ export function PhotoUploadPage({ close }: { close: (saved: boolean) => void }) 
       latestClose.current(true);
       return;
     }
-    const message = typeof result.message === 'string' ? result.message.trim() : '';
-    AppToast.error(message || PHOTO_UPLOAD_FAILED);
+    // The service's message in its text form, whatever its JSON type; the generic text when it has none.
+    AppToast.error(strBlankDefault(result.message, PHOTO_UPLOAD_FAILED));
   };
 
   const setBlur = (on: boolean) => {
