@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { generateProposals } from './seed/proposals';
+import { BureauContact } from '../../src/config/bureau_contact';
+import { generatedImage } from './images';
 import { BRANCH_REFS } from './seed/catalogue';
 import { call, signIn } from './test_util';
 
@@ -138,6 +140,21 @@ describe('catalogue reads', () => {
     expect(d.sliders.length).toBeGreaterThan(1);
     expect(d.stories.length).toBeGreaterThan(1);
     expect(d.faqs.length).toBeGreaterThan(1);
+  });
+
+  it('the contact e-mail of the website settings is the support address the password-reset page names', async () => {
+    const d = (await call(app, 'GET', 'admin/website_settings.php?action=public_data&platform=app')).json.data;
+    expect(d.settings.contact_email).toBe(BureauContact.supportEmail);
+  });
+
+  it('every slide has its text, or a picture that carries its words', async () => {
+    const d = (await call(app, 'GET', 'admin/website_settings.php?action=public_data&platform=app')).json.data;
+    for (const s of d.sliders as Record<string, unknown>[]) {
+      const picture = generatedImage(String(s.image_path), () => false);
+      expect(picture).not.toBeNull();
+      if (s.show_text === 1) expect(String(s.title).trim()).not.toBe('');
+      else expect(picture).toContain(`>${String(s.title)}</text>`);
+    }
   });
 
   it('branches: active ones and an inactive one, numeric ids and counts, every branch titled', async () => {

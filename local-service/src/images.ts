@@ -187,6 +187,30 @@ export function bannerSvg(seedText: string): string {
   );
 }
 
+/** The words a picture-only slide carries in its picture, by path: the kicker, the heading and one line. */
+export const SLIDE_POSTERS: Record<string, readonly [string, string, string]> = {
+  'uploads/sliders/vip_plans.jpg': ['ZUVARO MEMBERSHIP', 'VIP Plans', 'Priority listing • A personal matchmaker • Photo access'],
+};
+
+const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const xmlText = (t: string) => t.replace(/[&<>"']/g, (ch) => XML_ESCAPES[ch]);
+
+/** A slide whose words are part of the picture: the banner with a kicker, a heading and a line, centred. */
+export function posterSvg(seedText: string, [kicker, heading, line]: readonly [string, string, string]): string {
+  const banner = bannerSvg(seedText).replace(/^<svg[^>]*>|<\/svg>$/g, '');
+  const text = (y: number, size: number, fill: string, weight: number, t: string) =>
+    `<text x="600" y="${y}" text-anchor="middle" font-family="system-ui, sans-serif" font-size="${size}" font-weight="${weight}" fill="${fill}">${xmlText(t)}</text>`;
+  return svg(
+    1200,
+    500,
+    banner +
+      `<path d="M600 70 L640 110 L600 150 L560 110 Z" fill="#d4af37"/>` +
+      text(205, 30, '#d4af37', 700, kicker) +
+      text(300, 96, '#ffffff', 800, heading) +
+      text(370, 34, '#fde68a', 500, line),
+  );
+}
+
 /** Two figures side by side (success stories). */
 export function coupleSvg(seedText: string): string {
   const left = portraitSvg(`${seedText}-a`, false).replace(/^<svg[^>]*>|<\/svg>$/g, '');
@@ -214,6 +238,7 @@ export function generatedImage(path: string, femaleFor: (id: number) => boolean)
   let m: RegExpExecArray | null;
   if ((m = /^uploads\/profiles\/p_(\d+)\.(jpg|jpeg|png|svg)$/.exec(p))) return portraitSvg(p, femaleFor(Number(m[1])));
   if ((m = /^uploads\/branches\/b_(\d+)\.(jpg|png)$/.exec(p))) return portraitSvg(p, Number(m[1]) % 2 === 1);
+  if (Object.hasOwn(SLIDE_POSTERS, p)) return posterSvg(p, SLIDE_POSTERS[p]);
   if (/^uploads\/sliders\/slide_\d+\.(jpg|png)$/.test(p)) return bannerSvg(p);
   if (/^uploads\/stories\/story_\d+\.(jpg|png)$/.test(p)) return coupleSvg(p);
   if (p === 'uploads/site/ceo.jpg') return portraitSvg(p, true);

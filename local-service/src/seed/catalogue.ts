@@ -1,4 +1,5 @@
 // Public catalogue seed: partner branches, packages, website settings, sliders, stories, FAQs and form options.
+import { BureauContact } from '../../../src/config/bureau_contact';
 import type { Catalogue } from '../context';
 import type { BranchRef } from './proposals';
 import { CASTES, CITIES, HEIGHTS, MARITAL, OVERSEAS, SECTS, TONGUES } from './lists';
@@ -42,7 +43,7 @@ function website(): Catalogue['website'] {
       site_tagline: 'Trusted Matches for a Happy Life',
       office_timings: 'Monday to Saturday — 10:00 AM to 8:00 PM',
       office_address: 'Suite 301, Trade Centre, Main Boulevard, Gulberg II, Lahore',
-      contact_email: 'help@zuvaro.example',
+      contact_email: BureauContact.supportEmail,
       whatsapp_number: '923001234567',
       helpline_phone: '0300-1234567',
       landline_phone: '042-35761234',
@@ -77,7 +78,7 @@ function website(): Catalogue['website'] {
       { id: 1, image_path: 'uploads/sliders/slide_1.jpg', show_text: 1, badge_text: '100% VERIFIED PROPOSALS', title: 'Jahan Dil Aur Khandan Milte Hain', subtitle: 'Authentic Bio-Datas • Strict Purdah Privacy • Direct Family & Branch Network', btn_text: 'Browse Rishtas', btn_link: 'rishtas.php', target_platform: 'both' },
       { id: 2, image_path: 'uploads/sliders/slide_2.jpg', show_text: 1, badge_text: 'NEW BRANCHES', title: 'Partner Branches in Every Major City', subtitle: '', btn_text: 'Find a Branch', btn_link: 'branches.php', target_platform: 'app' },
       { id: 3, image_path: 'uploads/sliders/slide_3.jpg', show_text: 1, badge_text: 'WEBSITE OFFER', title: 'Website-only Offer', subtitle: '', btn_text: 'Open', btn_link: 'https://zuvaro.example/offer', target_platform: 'web' },
-      { id: 4, image_path: 'uploads/sliders/slide_4.jpg', show_text: 0, badge_text: '', title: 'VIP Plans', subtitle: '', btn_text: '', btn_link: 'packages.php', target_platform: 'both' },
+      { id: 4, image_path: 'uploads/sliders/vip_plans.jpg', show_text: 0, badge_text: '', title: 'VIP Plans', subtitle: '', btn_text: '', btn_link: 'packages.php', target_platform: 'both' },
     ],
     stories: [
       { id: 1, couple_name: 'Hamza & Ayesha', city: 'Lahore', marriage_date: 'Nikah — March 2025', story_text: 'Our parents met at the Lahore branch and everything moved with complete privacy and respect.', image: 'uploads/stories/story_1.jpg' },
