@@ -5,6 +5,7 @@ import type { ServiceContext } from './context';
 import { ControlState } from './control_state';
 import { createContext } from './create_context';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBiodataPages } from './routes/biodata_pages';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerControlRoutes } from './routes/control';
 import { faultMiddleware } from './routes/faults';
@@ -58,6 +59,7 @@ export function createApp(opts: AppOptions = {}): { app: Hono; ctx: ServiceConte
   registerCatalogueRoutes(app, ctx);
   registerMemberRoutes(app, ctx);
   app.all('/api/*', (c) => c.json({ success: false, message: 'Not found.' }, 404));
+  registerBiodataPages(app, ctx);
   registerStaticRoutes(app, ctx, opts.staticDir);
 
   app.onError((err, c) => {

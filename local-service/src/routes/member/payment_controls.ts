@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Member, ServiceContext } from '../../context';
 import { isLoopback } from '../control';
+import { printablePage, printableReply, tableRow } from '../printable';
 import { badJson, fail, jsonBody, ok, type JsonObject } from './http';
 import { addNotification, intOf, memberData, stamp, textOf, type PaymentRow } from './store';
 
@@ -21,24 +22,18 @@ export function receiptAddressFor(orderId: string): string {
   return `/receipt.php?order_id=${encodeURIComponent(orderId)}&key=${randomBytes(9).toString('hex')}`;
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => ESCAPES[ch]);
-}
-
 /** The printable receipt of one payment; every server text escaped. */
 export function receiptPage(p: PaymentRow): string {
-  const row = (label: string, value: unknown) => `<tr><th>${escapeHtml(label)}</th><td>${escapeHtml(textOf(value))}</td></tr>`;
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Zuvaro Official Receipt ${escapeHtml(textOf(p.order_id))}</title>
-<style>body{font-family:system-ui,sans-serif;max-width:640px;margin:24px auto;padding:0 16px;color:#1e293b}h1{color:#8b1526}
-th{text-align:left;color:#64748b;padding:6px 12px 6px 0;vertical-align:top}td{padding:6px 0;overflow-wrap:anywhere}</style></head>
-<body><h1>Zuvaro Official Receipt</h1><table>
+  const row = (label: string, value: unknown) => tableRow(label, textOf(value));
+  return printablePage(
+    `Zuvaro Official Receipt ${textOf(p.order_id)}`,
+    `<h1>Zuvaro Official Receipt</h1><table>
 ${row('Order / Ref #', p.order_id)}${row('Package Plan', p.package_name)}${row('Amount', `${textOf(p.currency)} ${textOf(p.amount)}`)}
 ${row('Status', textOf(p.status).toUpperCase())}${row('Customer Name', p.customer_name)}${row('Email / #ZV-ID', p.customer_email)}
 ${row('Phone', p.customer_phone)}${row('Payment Method', p.payment_method)}${row('TXN Ref / TID', p.gateway_txn_id)}
 ${row('Voucher #', p.voucher_number)}${row('Paid At', p.paid_at)}${row('Plan Validity', `${textOf(p.start_date)} to ${textOf(p.end_date)}`)}
-</table></body></html>`;
+</table>`,
+  );
 }
 
 export function registerPaymentControls(app: Hono, ctx: ServiceContext): void {
@@ -108,6 +103,6 @@ export function registerPaymentControls(app: Hono, ctx: ServiceContext): void {
     const p = memberData(ctx).payments.find((x) => x.order_id === orderId && textOf(x.receipt_url) !== '');
     const wanted = p ? new URL(textOf(p.receipt_url), 'http://local').searchParams.get('key') : null;
     if (!p || (wanted !== null && wanted !== c.req.query('key'))) return c.text('Receipt not found.', 404);
-    return c.html(receiptPage(p), 200, { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'", 'X-Content-Type-Options': 'nosniff' });
+    return printableReply(c, receiptPage(p));
   });
 }
