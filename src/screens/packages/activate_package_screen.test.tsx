@@ -78,6 +78,18 @@ describe('activation form', () => {
     expect(writeText).toHaveBeenCalledWith('PK36MEZN0001');
   });
 
+  it('an IBAN with bidi controls and zero-width characters is shown left to right and copied without them', async () => {
+    t.svc.websiteSettings = { bank_name: 'Meezan', bank_iban: 'PK36\u202EMEZN\u202C\u200B0001' };
+    const { user } = renderScreen();
+    const writeText = vi.fn((_v: string) => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const shown = screen.getByText('PK36MEZN0001');
+    expect(shown).toHaveAttribute('dir', 'ltr');
+    await user.click(screen.getByRole('button', { name: 'Copy IBAN' }));
+    await waitFor(() => expect(AppToast.currentMessage).toBe('IBAN copied: PK36MEZN0001'));
+    expect(writeText).toHaveBeenCalledWith('PK36MEZN0001');
+  });
+
   it('asks the picker for quality 85 and width 1600; cancel and failures keep the slip', async () => {
     const { user } = renderScreen();
     await fillAndAttach(user);

@@ -91,7 +91,9 @@ function CopyDetailRow({ label, value, isShown }: { label: string; value: string
   return (
     <div className={styles.copyRow}>
       <span className={styles.copyLabel}>{`${label}: `}</span>
-      <span className={styles.copyValue}>{value}</span>
+      <span className={styles.copyValue} dir="ltr">
+        {value}
+      </span>
       <button type="button" className={styles.copyChip} aria-label={`Copy ${label}`} onClick={() => void copy()}>
         <CopyIcon size={13} />
         Copy

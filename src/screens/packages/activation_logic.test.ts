@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PackageModel } from '../../models/app_models';
-import { accountCards, firstFailedCheck, helpWhatsAppLink, prefilledCity, prefilledEmailOrId, type PaymentSettings } from './activation_logic';
+import { accountCards, firstFailedCheck, plainAccountText, helpWhatsAppLink, prefilledCity, prefilledEmailOrId, type PaymentSettings } from './activation_logic';
 
 const none: PaymentSettings = {
   bankName: '', bankAccountTitle: '', bankAccountNumber: '', bankIban: '', bankBranchName: '',
@@ -30,6 +30,25 @@ describe('account cards', () => {
   ])('%s', (_n, over, want) => {
     const cards = accountCards({ ...none, ...over });
     expect(cards.map((c) => [c.kind, c.heading, c.title, c.rows.map((r) => [r.label, r.value]), c.branch])).toEqual(want);
+  });
+});
+
+describe('account numbers as shown and copied', () => {
+  it.each([
+    ['plain', 'PK36MEZN0001', 'PK36MEZN0001'],
+    ['a right-to-left override turning the digits round', '0101-\u202E98765\u202C', '0101-98765'],
+    ['isolates and marks', '\u2067PK36\u2069\u200FMEZN\u200E\u061C0001', 'PK36MEZN0001'],
+    ['zero-width spaces, joiners and a BOM', '\uFEFF03\u200B45\u200C-12\u200D34\u2060567', '0345-1234567'],
+    ['a soft hyphen', 'PK36\u00ADMEZN', 'PK36MEZN'],
+    ['white space at the ends', '  0300-7654321 ', '0300-7654321'],
+    ['only invisible characters', '\u200B\u202E', ''],
+  ])('%s', (_n, raw, want) => {
+    expect(plainAccountText(raw)).toBe(want);
+  });
+
+  it('every card row is the plain text, and a value of invisible characters alone shows no card', () => {
+    const cards = accountCards({ ...none, bankIban: 'PK36\u202EMEZN', bankAccountNumber: '\u200B', jazzcashNumber: '\u2066\u2069' });
+    expect(cards.map((c) => [c.kind, c.rows.map((r) => [r.label, r.value])])).toEqual([['bank', [['IBAN', 'PK36MEZN']]]]);
   });
 });
 

@@ -47,34 +47,51 @@ export interface PaymentSettings {
   jazzcashNumber: string;
 }
 
-const rows = (...pairs: [string, string][]): CopyRow[] => pairs.filter(([, v]) => v.trim() !== '').map(([label, value]) => ({ label, value }));
+/** Format characters: bidi controls and marks, zero-width spaces and joiners, the soft hyphen, the BOM. */
+const INVISIBLE = /\p{Cf}/gu;
+
+/**
+ * An account number or IBAN as it is shown and copied: without bidi controls or invisible characters (which
+ * would make it read otherwise than stored, or travel hidden to the clipboard), trimmed.
+ */
+export function plainAccountText(value: string): string {
+  return value.replace(INVISIBLE, '').trim();
+}
+
+const rows = (...pairs: [string, string][]): CopyRow[] => pairs.filter(([, v]) => v !== '').map(([label, value]) => ({ label, value }));
 
 /** The account cards in order, each only when one of its key values is set. */
 export function accountCards(s: PaymentSettings): AccountCard[] {
+  const bankNo = plainAccountText(s.bankAccountNumber);
+  const bankIban = plainAccountText(s.bankIban);
+  const bank2No = plainAccountText(s.bank2AccountNumber);
+  const bank2Iban = plainAccountText(s.bank2Iban);
+  const easypaisaNo = plainAccountText(s.easypaisaNumber);
+  const jazzcashNo = plainAccountText(s.jazzcashNumber);
   const cards: AccountCard[] = [];
-  if (s.bankName || s.bankAccountNumber || s.bankIban) {
+  if (s.bankName || bankNo || bankIban) {
     cards.push({
       kind: 'bank',
       heading: s.bankName || 'Primary Bank',
       title: s.bankAccountTitle,
-      rows: rows(['Account No', s.bankAccountNumber], ['IBAN', s.bankIban]),
+      rows: rows(['Account No', bankNo], ['IBAN', bankIban]),
       branch: s.bankBranchName,
     });
   }
-  if (s.bank2Name || s.bank2AccountNumber || s.bank2Iban) {
+  if (s.bank2Name || bank2No || bank2Iban) {
     cards.push({
       kind: 'bank2',
       heading: s.bank2Name || 'Secondary Bank',
       title: s.bank2AccountTitle,
-      rows: rows(['Account No', s.bank2AccountNumber], ['IBAN', s.bank2Iban]),
+      rows: rows(['Account No', bank2No], ['IBAN', bank2Iban]),
       branch: '',
     });
   }
-  if (s.easypaisaNumber) {
-    cards.push({ kind: 'easypaisa', heading: 'EasyPaisa Account', title: s.easypaisaTitle, rows: rows(['Account Number', s.easypaisaNumber]), branch: '' });
+  if (easypaisaNo) {
+    cards.push({ kind: 'easypaisa', heading: 'EasyPaisa Account', title: s.easypaisaTitle, rows: rows(['Account Number', easypaisaNo]), branch: '' });
   }
-  if (s.jazzcashNumber) {
-    cards.push({ kind: 'jazzcash', heading: 'JazzCash Account', title: s.jazzcashTitle, rows: rows(['Account Number', s.jazzcashNumber]), branch: '' });
+  if (jazzcashNo) {
+    cards.push({ kind: 'jazzcash', heading: 'JazzCash Account', title: s.jazzcashTitle, rows: rows(['Account Number', jazzcashNo]), branch: '' });
   }
   return cards;
 }
