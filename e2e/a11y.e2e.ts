@@ -412,6 +412,74 @@ for (const dark of [false, true]) {
   );
 }
 
+// Switches stand apart (non-text contrast 3:1): the knob from its track, the track from the card it sits on, in
+// both positions and both themes.
+interface SwitchColours {
+  checked: boolean;
+  knobOnTrack: number;
+  trackOnCard: number;
+}
+
+async function switchContrasts(page: Page, scope: string): Promise<SwitchColours[]> {
+  return page.evaluate((sel) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const g = canvas.getContext('2d', { willReadFrequently: true })!;
+    // Any CSS colour (rgb(), color(srgb ...), a colour mix) as 0-255 channels and alpha, through the canvas.
+    const rgba = (css: string): [number, number, number, number] => {
+      g.clearRect(0, 0, 1, 1);
+      g.fillStyle = '#000';
+      g.fillStyle = css;
+      g.fillRect(0, 0, 1, 1);
+      const [r, gr, b, a] = g.getImageData(0, 0, 1, 1).data;
+      return [r, gr, b, a];
+    };
+    const lum = ([r, gr, b]: number[]) => {
+      const ch = (v: number) => ((v /= 255) <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * ch(r) + 0.7152 * ch(gr) + 0.0722 * ch(b);
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    const groundOf = (el: Element): number[] => {
+      for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
+        const c = rgba(getComputedStyle(e).backgroundColor);
+        if (c[3] === 255) return c;
+      }
+      return rgba(getComputedStyle(document.body).backgroundColor);
+    };
+    return [...document.querySelectorAll<HTMLInputElement>(`${sel} input[role="switch"]`)].map((input) => {
+      const track = rgba(getComputedStyle(input).backgroundColor);
+      const knob = rgba(getComputedStyle(input, '::after').backgroundColor);
+      return { checked: input.checked, knobOnTrack: ratio(knob, track), trackOnCard: ratio(track, groundOf(input)) };
+    });
+  }, scope);
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  test(`settings switches, ${theme}: knob, track and card stand apart by 3:1, on and off`, async ({ page, request }) => {
+    await new Controls(request).reset();
+    await page.goto('/');
+    await waitForMain(page);
+    if (dark) await goDark(page);
+    await openMemberSettings(page);
+    const drawer = page.locator(DRAWER);
+    const first = drawer.getByRole('switch').nth(1);
+    await expect(first).toBeVisible();
+    // Both positions on the page: flip one switch and wait for its colours to settle.
+    const seen = async () => new Set((await switchContrasts(page, DRAWER)).map((s) => s.checked)).size;
+    if ((await seen()) < 2) await first.click();
+    await expect.poll(seen).toBe(2);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    for (const s of await switchContrasts(page, DRAWER)) {
+      expect(s.knobOnTrack, `knob on track (${s.checked ? 'on' : 'off'})`).toBeGreaterThanOrEqual(3);
+      expect(s.trackOnCard, `track on card (${s.checked ? 'on' : 'off'})`).toBeGreaterThanOrEqual(3);
+    }
+  });
+}
+
 for (const stop of ROAD) {
   test(`${stop.name}: no serious axe violations; every control reachable and named`, async ({ page, request }) => {
     await new Controls(request).reset();
