@@ -206,6 +206,38 @@ test('a failed hide keeps the page open with the error', async ({ page }) => {
   await expect(details(page)).toBeVisible();
 });
 
+test('the bio-data slip and the shared link open pages the site serves', async ({ page, context }) => {
+  await page.goto('/');
+  await waitForMain(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => (w.__opened.push(String(url)), null)) as typeof window.open;
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void w.__opened.push(t) }, configurable: true });
+  });
+  await openFromHome(page, 108);
+  await waitForDetails(page);
+  await details(page).getByRole('button', { name: 'Official Bio-Data Slip' }).click();
+  await details(page).getByRole('button', { name: 'Share Proposal' }).click();
+  await page.getByTestId('share-sheet').getByRole('button', { name: 'Copy Link' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length)).toBe(2);
+  const [slip, link] = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  expect(new URL(slip).origin).toBe(new URL(page.url()).origin);
+  expect(new URL(link).origin).toBe(new URL(page.url()).origin);
+
+  for (const [url, heading] of [
+    [slip, 'Zuvaro Official Bio-Data Slip #ZV-108'],
+    [link, 'Zuvaro Proposal #ZV-108'],
+  ]) {
+    const opened = await context.newPage();
+    const reply = await opened.goto(url);
+    expect(reply?.status()).toBe(200);
+    await expect(opened.getByRole('heading', { level: 1 })).toHaveText(heading);
+    await expect(opened.getByRole('heading', { name: 'Personal Details' })).toBeVisible();
+    await opened.close();
+  }
+});
+
 test('narrow layout: one column; tiles two by two in a wide enough card', async ({ page }) => {
   await page.goto('/');
   await waitForMain(page);
