@@ -163,16 +163,8 @@ describe('quick onboarding', () => {
 
   it('a verified photo shows with the blur switch; a refused one keeps it; the save names the Bio-Data', async () => {
     picker.next(fakePhoto(9000, 'me.jpg'), fakePhoto(9000, 'blurry.jpg'));
-    const { done } = await open([
-      { field_key: 'gender', value: 'Male' },
-      { field_key: 'city', value: 'Lahore' },
-      { field_key: 'education', value: 'Matric' },
-      { field_key: 'occupation', value: 'Engineer' },
-      { field_key: 'marital_status', value: 'Single' },
-      { field_key: 'profile_managed_by', value: 'Self' },
-      { field_key: 'age', value: '25 years' },
-      { field_key: 'height', value: '5\'8" (173 cm)' },
-    ]);
+    // The age as families write it.
+    const { done } = await open([...FILLED.slice(0, 6), { field_key: 'age', value: '25 years' }, { field_key: 'height', value: '5\'8" (173 cm)' }]);
     await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
     await waitFor(() => expect(toast()).toBe('Clear face photo verified!'));
     expect(picker.calls[0]).toEqual({ source: 'gallery', maxWidth: 1200, quality: 88, preferFrontCamera: true });
