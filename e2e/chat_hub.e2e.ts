@@ -199,6 +199,18 @@ test('"Open Live Chat →" on the details page opens the conversation in the hub
   await expect(pill(page, 'Chats')).toHaveAttribute('aria-pressed', 'true');
 });
 
+test('a requests reply whose quota comes as [] (an empty PHP map) still fills Incoming, Sent and Rejected', async ({ page }) => {
+  const s = await seeded(page);
+  const reply = await apiGet(page.request, s.token, 'chat/requests_get.php?type=all');
+  const body = JSON.stringify({ ...reply, data: { ...(reply.data as object), quota: [] } });
+  await controls.script({ method: 'GET', path: 'chat/requests_get.php', times: 50, status: 200, contentType: 'application/json', body });
+  await openHubAs(page);
+  await expect(pill(page, 'Incoming')).toHaveAccessibleName('📥 Incoming 2');
+  await expect(pill(page, 'Sent')).toHaveAccessibleName('📤 Sent 1');
+  await expect(pill(page, 'Rejected')).toHaveAccessibleName('❌ Rejected 1');
+  await expect(chatPane(page).getByTestId('quota-chip')).toHaveText('Live Quota');
+});
+
 test('list reads failing keep the rows; a dropped decline and a refused unblock toast and reload', async ({ page }) => {
   const s = await seeded(page);
   const stranger = await strangerId(page, s);
