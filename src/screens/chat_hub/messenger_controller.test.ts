@@ -247,6 +247,20 @@ describe('text send', () => {
     expect(lists.loads).toBe(1);
   });
 
+  it('a stored row a poll brought already is not listed twice, even when the reload fails', async () => {
+    const answer = deferred<ActionResult>();
+    svc.send = () => answer.promise;
+    m.setComposer('Salam');
+    const sending = m.sendMessage();
+    svc.rows.set(1, [{ id: 11 }, { id: 12, message: 'Salam' }]);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(ids()).toEqual([11, 12, -clock]);
+    svc.rows.delete(1);
+    answer.resolve({ success: true, message_row: { id: 12, message: 'Salam' } });
+    await sending;
+    expect(ids()).toEqual([11, 12]);
+  });
+
   it('a success without message_row keeps the row until the reload, which a late poll cannot undo', async () => {
     const poll = svc.hold(1);
     const late = m.loadMessages(1, false);

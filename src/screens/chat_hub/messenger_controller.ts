@@ -304,7 +304,15 @@ export class MessengerController {
       if (this.isActive(conversationId)) {
         // A poll started before the message was stored must not hide it again.
         this.fence(conversationId);
-        if (isObject(stored)) this.set({ messages: this.state.messages.map((r) => (messageId(r) === tempId ? { ...stored } : r)) });
+        if (isObject(stored)) {
+          // One row per message: a poll may have brought the stored row already.
+          const storedId = messageId(stored);
+          const listed = storedId !== 0 && this.state.messages.some((r) => messageId(r) === storedId);
+          const messages = listed
+            ? this.state.messages.filter((r) => messageId(r) !== tempId)
+            : this.state.messages.map((r) => (messageId(r) === tempId ? { ...stored } : r));
+          this.set({ messages });
+        }
       }
       await this.loadMessages(conversationId, true);
       void this.lists.loadAll();
