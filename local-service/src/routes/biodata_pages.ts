@@ -3,9 +3,9 @@
 // Both show the bio-data a visitor may see (no contacts), every server text escaped.
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context';
-import { escapeHtml, printablePage, printableReply, tableRow } from './printable';
 import { proposalDetails } from './details';
 import { textOf } from './member/store';
+import { escapeHtml, printablePage, printableReply, tableRow } from './printable';
 
 type Row = Record<string, unknown>;
 
