@@ -1,6 +1,7 @@
 // System back through the browser history: one history entry per open overlay and per open modal. Going back
 // dismisses the top modal when one is open (it may refuse and decide), else closes the top overlay; with none
-// open, back leaves the app. A close the leave guard or the modal refuses pushes the entry again.
+// open, back leaves the app. A close the leave guard or the modal refuses pushes the entry again. Escape on an
+// overlay goes back through the history too, so it takes the same path as the browser's back button.
 import { dismissTopModal, openModalCount, subscribeModals } from '../widgets/modal_host';
 
 const KEY = 'zvShellDepth';
@@ -15,6 +16,28 @@ function depthOf(state: unknown): number | null {
   if (state === null || typeof state !== 'object') return null;
   const d = (state as Record<string, unknown>)[KEY];
   return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
+}
+
+/** The parts of a key event that decide whether it is system back. */
+export interface EscapeEvent {
+  key: string;
+  defaultPrevented: boolean;
+  repeat: boolean;
+  isComposing: boolean;
+  target: EventTarget | null;
+}
+
+/**
+ * Whether a key event is system back: a plain press of Escape that nothing took before it. A handler that took
+ * it prevents its default or stops it; an open dialog takes it as its cancel; a search field with text clears
+ * it; an input method composing cancels the composition.
+ */
+export function escapeGoesBack(ev: EscapeEvent): boolean {
+  if (ev.key !== 'Escape' || ev.defaultPrevented || ev.repeat || ev.isComposing) return false;
+  const t = ev.target;
+  if (!(t instanceof Element)) return true;
+  if (t.closest('dialog') !== null) return false;
+  return !(t instanceof HTMLInputElement && t.type === 'search' && t.value !== '');
 }
 
 export class ShellHistory {
@@ -40,6 +63,7 @@ export class ShellHistory {
     h.replaceState({ ...prev, [KEY]: 0 }, '');
     this.depth = 0;
     this.win.addEventListener('popstate', this.onPopState);
+    this.win.addEventListener('keydown', this.onKeyDown);
     this.unsubscribe = this.shell.subscribe(() => this.sync());
     this.unsubscribeModals = subscribeModals(() => this.sync());
     this.sync();
@@ -49,6 +73,7 @@ export class ShellHistory {
     if (!this.active) return;
     this.active = false;
     this.win.removeEventListener('popstate', this.onPopState);
+    this.win.removeEventListener('keydown', this.onKeyDown);
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.unsubscribeModals?.();
@@ -69,6 +94,15 @@ export class ShellHistory {
       h.go(target - this.depth);
     }
   }
+
+  /** Escape on an overlay is the browser's back; on a tab it does nothing (back would leave the app). */
+  private readonly onKeyDown = (ev: KeyboardEvent): void => {
+    if (!this.active || !escapeGoesBack(ev)) return;
+    // An open dialog takes Escape itself, as its cancel, wherever the focus is.
+    if (openModalCount() > 0 || this.shell.overlayCount() === 0) return;
+    ev.preventDefault();
+    this.win.history.back();
+  };
 
   private readonly onPopState = (ev: PopStateEvent): void => {
     if (!this.active) return;
