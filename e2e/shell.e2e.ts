@@ -176,3 +176,134 @@ test.describe('deep links through the browser host', () => {
     await expect(shell(page)).toHaveAttribute('data-overlays', '1');
   });
 });
+
+test.describe('Escape is system back', () => {
+  /** The shell's history depth as the page's entry holds it. */
+  const depth = (page: Page) => page.evaluate(() => (history.state as { zvShellDepth?: number } | null)?.zvShellDepth);
+  const overlays = (page: Page, n: number) => expect(shell(page)).toHaveAttribute('data-overlays', String(n));
+
+  /** After a back: nothing open, and the entries in step (the base one is current). */
+  async function backOnTab(page: Page) {
+    await overlays(page, 0);
+    await expect.poll(() => depth(page)).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  }
+
+  test('on sign-in, every full-screen page, proposals and the notifications, one page at a time; nothing on a tab', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await shellUp(page);
+    // The sign-in page, from a field of its form.
+    await page.locator('header').getByRole('button', { name: 'Sign In' }).first().click();
+    await page.getByLabel(/^Email Address/).fill('sana@example.com');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-overlay="auth"]')).toHaveCount(0);
+    await backOnTab(page);
+    await signIn(page, MEMBERS.sana);
+    const pages: [entry: string, drawerId: string][] = [
+      ['My Safety Reports & Admin Replies', 'reports'],
+      ['Hidden Profiles', 'hidden'],
+      ['Membership & VIP Matchmaker Plans', 'packages'],
+      ['My Payments & Official Receipts (Proof)', 'payments'],
+      ['App Settings, Theme & Language', 'settings'],
+      ['Strict Family Matrimonial Policy', 'policy'],
+      ["About Us & Founder's Message", 'about'],
+      ['Frequently Asked Questions (FAQ)', 'faq'],
+      ['Success Stories', 'stories'],
+      ['Contact & Head Office', 'contact'],
+    ];
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    for (const [entry, drawerId] of pages) {
+      await page.getByTestId('directory-menu').getByRole('button', { name: entry }).click();
+      await expect(page.locator(`[data-overlay="drawer"] [data-drawer-id="${drawerId}"]`)).toBeVisible();
+      await expect.poll(() => depth(page)).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[data-overlay="drawer"]'), drawerId).toHaveCount(0);
+      await backOnTab(page);
+    }
+
+    // A proposal's details, from a card on Home; the header's menu takes Escape for itself first.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    const card = page.locator('[data-tab-pane="Home"] article[data-proposal-id]').first();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: /View Bio-Data/ }).click();
+    const details = page.locator('[data-overlay="proposal"]');
+    await expect(details.getByTestId('hero-card')).toBeVisible({ timeout: 15_000 });
+    await details.getByTestId('header-menu').click();
+    await expect(page.getByRole('menu', { name: 'Safety actions' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu', { name: 'Safety actions' })).toHaveCount(0);
+    await overlays(page, 1);
+    // A similar proposal opens above it: Escape closes the top page, then the one below.
+    const similar = details.getByTestId('similar-section').locator('article[data-proposal-id]').first();
+    const first = await details.locator('[data-proposal-id]').first().getAttribute('data-proposal-id');
+    await similar.scrollIntoViewIfNeeded();
+    await similar.getByRole('button', { name: /View Bio-Data/ }).click();
+    await overlays(page, 2);
+    await expect.poll(() => depth(page)).toBe(2);
+    await page.keyboard.press('Escape');
+    await overlays(page, 1);
+    await expect(details.locator('[data-proposal-id]').first()).toHaveAttribute('data-proposal-id', first!);
+    await page.keyboard.press('Escape');
+    await expect(details).toHaveCount(0);
+    await backOnTab(page);
+
+    await page.locator('header').getByRole('button', { name: /Notifications/ }).click();
+    await expect(page.locator('[data-overlay="notifications"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-overlay="notifications"]')).toHaveCount(0);
+    await backOnTab(page);
+
+    // On a tab Escape does nothing, where back would leave the app; back still leaves from here.
+    await page.keyboard.press('Escape');
+    await expect(shell(page)).toHaveAttribute('data-tab', '0');
+    await backOnTab(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('the editor asks first; Escape in its dialog or in a picker stays on the page', async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('/');
+    await shellUp(page);
+    await signIn(page, MEMBERS.sana);
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
+    const editor = page.locator('[data-drawer-id="editBiodata"]');
+    const about = editor.getByLabel('About Me');
+    await about.fill('Family from Lahore');
+    const dialog = page.getByRole('dialog', { name: 'Unsaved Bio-Data Changes' });
+
+    // A picker's own search takes Escape, then the picker does: the page stays and does not ask.
+    const picker = editor.locator('button[aria-haspopup="dialog"]:has([data-icon="search"])').first();
+    await picker.scrollIntoViewIfNeeded();
+    await picker.click();
+    const search = page.getByRole('dialog').getByRole('searchbox');
+    await search.fill('zz');
+    await page.keyboard.press('Escape');
+    await expect(search).toHaveValue('');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+    await overlays(page, 1);
+    await expect.poll(() => depth(page)).toBe(1);
+
+    // Escape in a text field of the page is back: the leave guard asks.
+    await about.focus();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => depth(page)).toBe(2);
+    // Escape in the dialog gives no answer: the dialog goes, the page and its text stay, and back is armed again.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(about).toHaveValue('Family from Lahore');
+    await overlays(page, 1);
+    await expect.poll(() => depth(page)).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Discard & Back' }).click();
+    await backOnTab(page);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
