@@ -7,6 +7,7 @@ import { useAppState } from '../services/use_app_state';
 import { IncomingChatBanner } from '../widgets/incoming_chat_banner';
 import { ShellDock } from '../widgets/shell_dock';
 import { ShellHeader } from '../widgets/shell_header';
+import { PaneShownContext } from '../widgets/kept_place';
 import { LoadingStrip } from '../widgets/ui';
 import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
@@ -176,7 +177,11 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
         <div className={styles.tabs} inert={top !== undefined}>
           {tabs.map((page, i) => (
             <div key={TAB_NAMES[i]} className={styles.pane} hidden={i !== state.tabIndex} data-tab-pane={TAB_NAMES[i]}>
-              {live[i] && <Suspense fallback={<LoadingStrip />}>{page}</Suspense>}
+              {live[i] && (
+                <PaneShownContext value={i === state.tabIndex}>
+                  <Suspense fallback={<LoadingStrip />}>{page}</Suspense>
+                </PaneShownContext>
+              )}
             </div>
           ))}
         </div>

@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FilterMap } from '../../app/shell_types';
 import type { BranchModel } from '../../models/app_models';
+import { useKeptMeasurements, useScrollMargin } from '../../widgets/kept_place';
 import { LuxuryBranchCard } from './branch_cards';
 import styles from './branches_screen.module.css';
 
@@ -16,6 +17,9 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+/** The list's offset follows the header and head-office card above it. */
+const aboveList = (list: HTMLElement) => list.previousElementSibling;
+
 export const BranchList = memo(function BranchList({
   shown,
   columns,
@@ -27,29 +31,14 @@ export const BranchList = memo(function BranchList({
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   const lineCount = Math.ceil(shown.length / columns);
 
   useLayoutEffect(() => {
     setScroller(scrollParent(listRef.current));
   }, []);
 
-  // The list's offset inside the scrolled content follows the header and head-office card above it.
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (!el || !scroller) return;
-    const measure = () => {
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setScrollMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
-    };
-    measure();
-    const above = el.previousElementSibling;
-    if (typeof ResizeObserver === 'undefined' || !above) return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(above);
-    return () => ro.disconnect();
-  }, [scroller]);
-
+  const scrollMargin = useScrollMargin(listRef, scroller ?? undefined, aboveList);
+  const kept = useKeptMeasurements();
   const virtualizer = useVirtualizer({
     count: scroller ? lineCount : 0,
     getScrollElement: () => scroller,
@@ -57,6 +46,7 @@ export const BranchList = memo(function BranchList({
     // One line beyond each edge, so Tab from the last line on screen reaches the next one.
     overscan: 2,
     scrollMargin,
+    ...kept,
   });
 
   const items = virtualizer.getVirtualItems();

@@ -3,6 +3,7 @@
 // (rows brought in by the member's own scrolling are history and appear at once).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef } from 'react';
+import { useKeptMeasurements } from '../../widgets/kept_place';
 import { MessageRowView, type RowHandlers } from './message_bubbles';
 import styles from './messenger_pane.module.css';
 import { isOwnMessage, messageId, messageType, tickMark, type MessageRow } from './messenger_logic';
@@ -31,6 +32,7 @@ export const MessageList = memo(function MessageList({
   const seen = useRef(new Set<string>());
   const scrolling = useRef(false);
   const keyOf = (i: number) => `msg_${messageId(rows[i])}_${i}`;
+  const kept = useKeptMeasurements();
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -39,6 +41,7 @@ export const MessageList = memo(function MessageList({
     overscan: 4,
     // A phone's pane before the first measurement, so the first paint already shows rows.
     initialRect: { width: 412, height: 600 },
+    ...kept,
   });
 
   useEffect(() => {

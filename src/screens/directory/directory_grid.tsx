@@ -12,6 +12,7 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import type { ProposalModel } from '../../models/app_models';
+import { useKeptMeasurements, usePaneShown, useScrollMargin } from '../../widgets/kept_place';
 import { ProposalCard } from '../../widgets/proposal_card';
 import { GRID_GAP } from './directory_logic';
 import styles from './directory_grid.module.css';
@@ -39,6 +40,9 @@ export interface GridProps {
   onOpenProposal: (p: ProposalModel) => void;
 }
 
+/** The grid's offset moves when the search card above changes height. */
+const gridParent = (grid: HTMLElement) => grid.parentElement;
+
 type AnyVirtualizer = Virtualizer<Element | Window, HTMLDivElement>;
 
 /** One card; rendered again only for another proposal or opener (the card follows the state service itself). */
@@ -54,13 +58,15 @@ const GridCell = memo(function GridCell({ proposal, onOpenProposal }: { proposal
 export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onOpenProposal }: GridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const shown = usePaneShown();
   const rowCount = Math.ceil(proposals.length / columns);
 
   useLayoutEffect(() => {
     setScroller(findScrollParent(gridRef.current));
   }, []);
 
+  const scrollMargin = useScrollMargin(gridRef, scroller, gridParent);
+  const kept = useKeptMeasurements();
   const useWindow = scroller === null;
   const virtualizer = useVirtualizer({
     count: scroller === undefined ? 0 : rowCount,
@@ -69,6 +75,7 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
     gap: GRID_GAP,
     overscan: 1,
     scrollMargin,
+    ...kept,
     ...(useWindow
       ? {
           observeElementRect: observeWindowRect as unknown as typeof observeElementRect,
@@ -79,36 +86,19 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
       : {}),
   }) as unknown as AnyVirtualizer;
 
-  // The grid's offset inside the scrolled content moves when the search card above changes height.
-  useLayoutEffect(() => {
-    const el = gridRef.current;
-    if (!el || scroller === undefined) return;
-    const measure = () => {
-      const top = el.getBoundingClientRect().top;
-      const margin = scroller ? top - scroller.getBoundingClientRect().top + scroller.scrollTop : top + window.scrollY;
-      setScrollMargin((m) => (Math.abs(m - margin) < 0.5 ? m : margin));
-    };
-    measure();
-    const parent = el.parentElement;
-    if (typeof ResizeObserver === 'undefined' || !parent) return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(parent);
-    return () => ro.disconnect();
-  }, [scroller]);
-
   // A new list puts other cards into the mounted rows. Their heights are read in one pass after the commit
   // and handed to the virtualiser before the frame is painted, so the rows below move in the same frame,
-  // not one frame later from its resize observer.
+  // not one frame later from its resize observer. A hidden pane has no heights to read.
   useLayoutEffect(() => {
     const grid = gridRef.current;
-    if (!grid) return;
+    if (!grid || !shown) return;
     const sizes: [index: number, height: number][] = [];
     for (const row of grid.children) {
       const index = Number((row as HTMLElement).dataset.index);
       if (Number.isInteger(index)) sizes.push([index, Math.round(row.getBoundingClientRect().height)]);
     }
     for (const [index, height] of sizes) virtualizer.resizeItem(index, height);
-  }, [proposals, columns, virtualizer]);
+  }, [proposals, columns, virtualizer, shown]);
 
   const items = virtualizer.getVirtualItems();
   return (
