@@ -39,7 +39,7 @@ test('hostile server texts stay text on every screen', async ({ page, request })
   await checkView(page, watch, 'notifications');
   shownAsText = Math.max(shownAsText, await corpusShown(page));
   await page.keyboard.press('Escape');
-  await page.goBack().catch(() => {});
+  await expect(page.locator('[data-overlay="notifications"]')).toHaveCount(0);
 
   const card = page.locator('[data-testid="shell-layer"] [data-proposal-id]').first();
   if (await card.count()) {
