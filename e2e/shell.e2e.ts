@@ -16,6 +16,14 @@ async function shellUp(page: Page) {
 
 const shell = (page: Page) => page.locator('[data-tab]');
 
+/** Opens the app after a blank page (so leaving it shows) and signs Sana in. */
+async function openSignedIn(page: Page) {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await shellUp(page);
+  await signIn(page, MEMBERS.sana);
+}
+
 test.beforeEach(async ({ page }) => {
   await resetService(page);
 });
@@ -90,10 +98,7 @@ test('system back closes the top overlay, and with none open leaves the app', as
 });
 
 test('back with unsaved bio-data asks the editor first; "Keep Editing" keeps the stack and back stays armed', async ({ page }) => {
-  await page.goto('about:blank');
-  await page.goto('/');
-  await shellUp(page);
-  await signIn(page, MEMBERS.sana);
+  await openSignedIn(page);
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: "About Us & Founder's Message" }).click();
   await page.locator('[data-overlay="drawer"]').getByRole('button', { name: 'Back' }).click();
@@ -263,10 +268,7 @@ test.describe('Escape is system back', () => {
   });
 
   test('the editor asks first; Escape in its dialog or in a picker stays on the page', async ({ page }) => {
-    await page.goto('about:blank');
-    await page.goto('/');
-    await shellUp(page);
-    await signIn(page, MEMBERS.sana);
+    await openSignedIn(page);
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByTestId('member-card').getByRole('button', { name: 'Edit My 9-Section Bio-Data' }).click();
     const editor = page.locator('[data-drawer-id="editBiodata"]');
