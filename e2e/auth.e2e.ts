@@ -126,6 +126,24 @@ test.describe('the server down', () => {
       await expect(toast(page).filter({ hasText: /^.*Welcome back! Signed in as #ZV-\d+\.$/ })).toBeVisible();
     });
   }
+
+  // On the real clock: the app's own timer, the browser's fetch and the service's stalled socket, nothing faked.
+  test('a reply that stalls after its headers: busy until the 30 s time-out, then the network error', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await openSignIn(page);
+    await script(request, { method: 'POST', path: 'auth.php?action=login', stall: true, status: 200, body: '{"success":true,"token":"never-whole","user":{"id":5}}' });
+    await signIn(page, 'sana@example.com', 'Sana#Pass2024');
+    const sentAt = Date.now();
+    await expect(submit(page)).toHaveText('Please wait...');
+    const failed = toast(page).filter({ hasText: 'Network error while signing in.' });
+    await expect(failed).toBeVisible({ timeout: 45_000 });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(29_000);
+    await expect(submit(page)).toHaveText('Sign In to My Account');
+    await expect(submit(page)).toBeEnabled();
+    await expect(authPage(page).getByLabel('Email Address *')).toHaveValue('sana@example.com');
+    await submit(page).click();
+    await expect(toast(page).filter({ hasText: /^.*Welcome back! Signed in as #ZV-\d+\.$/ })).toBeVisible();
+  });
 });
 
 test('sign-in and sign-up pages in English, and in Urdu with the dark theme', async ({ page }) => {

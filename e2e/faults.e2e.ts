@@ -203,7 +203,8 @@ function parseEndpoint(s: string): { method: string; path: string; query: Record
   return { method, path, query: Object.fromEntries(new URLSearchParams(q ?? '')) };
 }
 
-// Actions the screens send meet the same five faults. Each cell brings the page to the moment before the action,
+// Actions the screens send meet the same five faults (and those marked `stalls` a reply whose body stalls after its
+// headers, which their time-out must end as it ends a slow one). Each cell brings the page to the moment before the action,
 // scripts the fault for the action's endpoint, triggers the action through the page and then checks: no uncaught
 // error, the page keeps what it showed (form text, the open page, the button back from its pending state) and the
 // member is told exactly the expected toasts (none for the marks, whose reply is never read).
@@ -213,6 +214,8 @@ type FaultKind = 'status500' | 'notJson' | 'wrongShape' | 'slow' | 'drop';
 interface ActionFault {
   kind: FaultKind;
   name: string;
+  /** Only for the actions marked `stalls`. */
+  stalledBody?: boolean;
   /** No time-out: the request hangs and the page must show it still waiting. */
   script(timeoutMs: number | null): Omit<Script, 'path' | 'method'>;
 }
@@ -229,6 +232,8 @@ const ACTION_FAULTS: ActionFault[] = [
     script: (t) => (t === null ? { hang: true } : { delayHeadersMs: t + 60_000, status: 200, body: '{"message":"Too late"}' }),
   },
   { kind: 'drop', name: 'dropped connection', script: () => ({ drop: true }) },
+  // The reply starts (status, headers, half a body) and never ends: to the page it is a slow reply.
+  { kind: 'slow', name: 'body stalled after its headers', stalledBody: true, script: () => ({ stall: true, status: 200, body: '{"success":true,"message":"Too late"}' }) },
 ];
 
 interface Cell {
@@ -249,6 +254,8 @@ interface Action {
   timeoutMs: number | null;
   /** The slow cell is a hang (the server never answers), which the page's own time-out must end. */
   hangs?: boolean;
+  /** Also meets a reply whose body stalls after its headers; its time-out runs to the end of the reply. */
+  stalls?: boolean;
   /** Who is signed in for the group: a guest, or a fixture member. */
   member: { email: string; password: string } | null;
   /** Neighbouring actions with the same key share one browser page (and sign-in). */
@@ -403,9 +410,10 @@ const ACTIONS: Action[] = [
     name: 'sign-in',
     method: 'POST',
     path: 'auth.php?action=login',
-    // Nothing of the reply within 30 s: the page stops waiting and says so.
+    // No whole reply within 30 s: the page stops waiting and says so.
     timeoutMs: 30_000,
     hangs: true,
+    stalls: true,
     member: null,
     session: 'guest',
     async prepare({ page }) {
@@ -431,6 +439,7 @@ const ACTIONS: Action[] = [
     path: 'auth.php?action=signup',
     timeoutMs: 30_000,
     hangs: true,
+    stalls: true,
     member: null,
     session: 'guest',
     async prepare({ page }) {
@@ -1008,6 +1017,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: MEMBERS.sana,
     session: 'sana-editor',
     async prepare({ page }) {
@@ -1249,7 +1259,7 @@ test.describe('actions under faults', () => {
         watch = session!.watch;
       });
 
-      for (const fault of ACTION_FAULTS) {
+      for (const fault of ACTION_FAULTS.filter((f) => !f.stalledBody || action.stalls)) {
         test(fault.name, async () => {
           const { page, controls } = cell;
           await controls.clearScripts();
@@ -1311,11 +1321,11 @@ async function openSession(key: string, member: { email: string; password: strin
 }
 
 // Reads of the member's pages meet the same five faults. Each stays silent, keeps what its page showed and ends
-// its busy sign within its time-out (a read with no time-out of its own gives up when its reply has not started
+// its busy sign within its time-out (a read with no time-out of its own gives up when its reply has not ended
 // after 30 s); a poll goes on. Every page adds a row for each read it makes, and a visit to PAGE_VISITS below.
 
-/** The limit every request without a time-out of its own has on the start of its reply. */
-const REPLY_START_MS = 30_000;
+/** The limit every request without a time-out of its own has on its whole reply. */
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 interface PageRead {
   name: string;
@@ -1534,7 +1544,7 @@ test.describe('page reads under faults', () => {
             .poll(async () => (await controls.log(apiPathOf(read.path))).some((e) => matches(read, e) && entryMatches(read.body, e)), { message: `${read.path} requested` })
             .toBe(true);
           // Past the read's time-out, or the limit on the start of every reply.
-          if (slow) await page.clock.fastForward((read.timeoutMs ?? REPLY_START_MS) + 1_000);
+          if (slow) await page.clock.fastForward((read.timeoutMs ?? DEFAULT_TIMEOUT_MS) + 1_000);
           await page.clock.runFor(500);
           await expect.poll(() => ends.length, { message: `${read.path} ended` }).toBeGreaterThan(0);
           page.off('requestfinished', onFinished);

@@ -12,6 +12,8 @@ export interface Script {
   delayHeadersMs?: number;
   delayBodyMs?: number;
   hang?: boolean;
+  /** Headers and half the body now, the rest never (until the client gives up). */
+  stall?: boolean;
   drop?: boolean;
   /** Drop the connection once this many bytes of the request body have arrived (before the log reads it). */
   dropAfterBodyBytes?: number;

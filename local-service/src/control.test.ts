@@ -68,6 +68,21 @@ describe('scripted replies', () => {
     await expect(second).rejects.toThrow();
   });
 
+  it('stalls the real reply after half its body until the caller aborts, and a reset ends stalled replies', async () => {
+    await script({ path: 'packages.php', stall: true, times: 2 });
+    const abort = new AbortController();
+    const res = await app.fetch(new Request('http://127.0.0.1/api/packages.php', { signal: abort.signal }));
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.done).toBe(false);
+    setTimeout(() => abort.abort(), 30);
+    await expect(reader.read()).rejects.toThrow();
+    const second = (async () => (await app.fetch(new Request('http://127.0.0.1/api/packages.php'))).text())();
+    setTimeout(() => void call(app, 'POST', '/__control/reset'), 30);
+    await expect(second).rejects.toThrow();
+  });
+
   it.each([
     [{ times: 1 }, 'path is required'],
     [{ path: 'x.php', status: 99 }, 'status'],

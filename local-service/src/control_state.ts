@@ -37,6 +37,8 @@ export interface Script {
   delayHeadersMs: number;
   delayBodyMs: number;
   hang: boolean;
+  /** Headers and the first half of the body at once, then nothing until the client gives up (or a reset). */
+  stall: boolean;
   drop: boolean;
   /** With `drop`: the connection ends once this many bytes of the request body have arrived, before the log
    * reads the body. */

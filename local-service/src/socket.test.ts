@@ -91,6 +91,32 @@ describe('over a real socket', () => {
     expect((await timedGet('/api/packages.php')).status).toBe(200);
   });
 
+  it('stalls a reply after its headers and half its body until the client gives up', async () => {
+    await script({ path: 'packages.php', stall: true, status: 200, body: '{"data":[{"id":1}]}' });
+    const t0 = Date.now();
+    const seen = await new Promise<{ status: number; headersMs: number; partial: string; ended: boolean }>((resolve) => {
+      const req = request(`${base}/api/packages.php`, { agent: false }, (res) => {
+        const headersMs = Date.now() - t0;
+        let partial = '';
+        let ended = false;
+        res.on('data', (d: Buffer) => (partial += d.toString('utf8')));
+        res.on('end', () => (ended = true));
+        res.on('error', () => undefined);
+        setTimeout(() => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, headersMs, partial, ended });
+        }, 300);
+      });
+      req.on('error', () => undefined);
+      req.end();
+    });
+    expect(seen.status).toBe(200);
+    expect(seen.headersMs).toBeLessThan(200);
+    expect(seen.partial).toBe('{"data":[');
+    expect(seen.ended).toBe(false);
+    expect((await timedGet('/api/packages.php')).status).toBe(200);
+  });
+
   it('refuses a scripted drop met on a reused connection unlogged, so the resend on a new one meets it', async () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     try {

@@ -30,9 +30,9 @@ export class FakeHttp implements HttpClient {
     const route = this.routes.find((r) => r.method === req.method && matches(r.path, apiPath, url));
     if (!route) throw new Error(`no route for ${req.method} ${req.url}`);
     const reply = Promise.resolve(route.handler(req, url));
-    const limit = req.headersTimeoutMs;
+    const limit = req.timeoutMs;
     if (limit === undefined) return reply;
-    // A handler's promise stands for the start of the reply here.
+    // A handler's promise stands for the whole reply here.
     return new Promise<HttpResponse>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('timeout')), limit);
       reply.then(

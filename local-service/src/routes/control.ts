@@ -86,6 +86,7 @@ export function registerControlRoutes(app: Hono, ctx: ServiceContext, ctrl: Cont
           delayHeadersMs: num(s.delayHeadersMs),
           delayBodyMs: num(s.delayBodyMs),
           hang: s.hang === true,
+          stall: s.stall === true,
           // Dropping after part of the body is a drop too (a fresh connection, as for any scripted drop).
           drop: s.drop === true || bodyBytes !== undefined,
           dropAfterBodyBytes: bodyBytes as number | undefined,

@@ -1,4 +1,4 @@
-// Applies scripted replies to API requests: status and raw body, delays, hang and dropped connection.
+// Applies scripted replies to API requests: status and raw body, delays, hang, stalled body and dropped connection.
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ControlState, Script } from '../control_state';
 
@@ -52,9 +52,9 @@ async function droppedDuringBody(c: Context, ctrl: ControlState, path: string, l
   return dropped(c);
 }
 
-/** Waits until the client gives up, the socket closes or the controls reset; then drops. */
-async function hang(c: Context, ctrl: ControlState): Promise<Response> {
-  await new Promise<void>((resolve) => {
+/** Resolves once the client gives up, the socket closes or the controls reset. */
+function heldOpen(c: Context, ctrl: ControlState): Promise<void> {
+  return new Promise<void>((resolve) => {
     const unregister = ctrl.holdOpen(resolve);
     const done = () => {
       unregister();
@@ -63,7 +63,33 @@ async function hang(c: Context, ctrl: ControlState): Promise<Response> {
     c.req.raw.signal?.addEventListener('abort', done, { once: true });
     nodeEnv(c).incoming?.socket?.once('close', done);
   });
+}
+
+/** Waits until the client gives up, the socket closes or the controls reset; then drops. */
+async function hang(c: Context, ctrl: ControlState): Promise<Response> {
+  await heldOpen(c, ctrl);
   return dropped(c);
+}
+
+/** The same reply with its headers and the first half of its body now; the rest never comes, and the
+ * exchange ends without it once the client gives up (or the controls reset). */
+function stalled(c: Context, ctrl: ControlState, res: Response): Response {
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  const body = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      // At least one byte goes, so the headers are on the wire.
+      controller.enqueue(bytes.length > 0 ? bytes.subarray(0, Math.max(1, bytes.length >> 1)) : new TextEncoder().encode(' '));
+      await heldOpen(c, ctrl);
+      const socket = nodeEnv(c).incoming?.socket;
+      if (socket && !socket.destroyed) socket.destroy();
+      try {
+        controller.error(new TypeError('reply stalled'));
+      } catch {}
+    },
+  });
+  return new Response(body, { status: res.status, statusText: res.statusText, headers });
 }
 
 /** The same reply with its headers now and its body `ms` later. */
@@ -123,6 +149,7 @@ export function faultMiddleware(ctrl: ControlState): MiddlewareHandler {
       res = c.res;
     }
     if (s.delayBodyMs > 0) res = delayBody(res, s.delayBodyMs);
+    if (s.stall) res = stalled(c, ctrl, res);
     c.res = undefined as unknown as Response;
     c.res = res;
     return c.res;

@@ -287,7 +287,8 @@ describe('refreshAllLiveData', () => {
   it('returns at the 15 s cap while a late reply still applies afterwards', async () => {
     const { svc, http, notified } = setup();
     const late = (ms: number, r: HttpResponse) => () => new Promise<HttpResponse>((res) => setTimeout(() => res(r), ms));
-    http.on('GET', 'admin/rishtas.php?action=list', late(20_000, { status: 200, text: JSON.stringify({ data: [{ id: 9 }] }) }));
+    // Past the cap, within the list's own 16 s time-out.
+    http.on('GET', 'admin/rishtas.php?action=list', late(15_500, { status: 200, text: JSON.stringify({ data: [{ id: 9 }] }) }));
     let done = false;
     void svc.refreshAllLiveData().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(14_999);

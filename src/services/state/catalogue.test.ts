@@ -128,7 +128,8 @@ describe('fetchBranches', () => {
     const req = http.log[0];
     expect(req.url).toBe(`${AppConfig.baseUrl}/admin/vendors.php?action=list&public_only=1&_ts=${NOW}`);
     expect(req.headers).toEqual({});
-    expect(req.timeoutMs).toBeUndefined();
+    // No time-out of its own: the default whole-reply one.
+    expect(req.timeoutMs).toBe(30_000);
   });
 
   it.each([

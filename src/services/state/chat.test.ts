@@ -38,7 +38,8 @@ describe('fetchConversations', () => {
       Accept: 'application/json',
       Authorization: 'Bearer tok-7',
     });
-    expect(req.timeoutMs).toBeUndefined();
+    // No time-out of its own: the default whole-reply one.
+    expect(req.timeoutMs).toBe(30_000);
   });
 
   it.each([

@@ -272,7 +272,7 @@ describe('saveProfileFormData', () => {
     });
   });
 
-  it('gives up when the reply has not come within 25 s, without a time-out of the client', async () => {
+  it('gives up when the whole reply has not come within 25 s', async () => {
     vi.useFakeTimers();
     signIn();
     t.http.on('POST', 'save_form_data.php', () => new Promise<HttpResponse>(() => undefined));
@@ -284,7 +284,7 @@ describe('saveProfileFormData', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await p).toMatchObject({ success: false, message: 'Could not save Bio-Data. Check your connection.' });
-    expect(saveRequest().timeoutMs).toBeUndefined();
+    expect(saveRequest().timeoutMs).toBe(25_000);
     expect(t.svc.myCity).toBe('');
   });
 

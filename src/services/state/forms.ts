@@ -10,8 +10,8 @@ export type { ProfileFormField } from '../../models/profile_form_field';
 export { ProfileFormFields } from '../../models/profile_form_field';
 
 const FORM_FIELDS_TIMEOUT_MS = 15_000;
-/** Limit for the start of the save's reply. */
-export const FORM_SAVE_REPLY_START_MS = 25_000;
+/** Limit for the whole save, photo upload and reply body included. */
+export const FORM_SAVE_TIMEOUT_MS = 25_000;
 const LOOKING_FOR_TIMEOUT_MS = 12_000;
 const PHOTO_REMINDER_TIMEOUT_MS = 10_000;
 
@@ -131,13 +131,12 @@ AppStateService.prototype.saveProfileFormData = async function (
       const name = options.imageFilename ? options.imageFilename : DEFAULT_PHOTO_NAME;
       form.append(fieldKey, new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
     }
-    // The limit covers the start of the reply only; a slow body may finish later.
     reply = await this.apiRequest({
       method: 'POST',
       path: 'save_form_data.php',
       headers: 'B',
       form,
-      headersTimeoutMs: FORM_SAVE_REPLY_START_MS,
+      timeoutMs: FORM_SAVE_TIMEOUT_MS,
     });
   } catch {
     return { success: false, errors: [], message: SAVE_NETWORK_TEXT };

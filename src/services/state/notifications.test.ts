@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 describe('fetchNotifications', () => {
-  it('sends the read with _ts and the sign-in headers, no time-out', async () => {
+  it('sends the read with _ts and the sign-in headers, no time-out of its own', async () => {
     signIn();
     t.http.on('GET', 'user/notifications.php', notificationsReply([]));
     await t.svc.fetchNotifications();
@@ -40,7 +40,8 @@ describe('fetchNotifications', () => {
       Accept: 'application/json',
       Authorization: 'Bearer tok-a',
     });
-    expect(req.timeoutMs).toBeUndefined();
+    // No time-out of its own: the default whole-reply one.
+    expect(req.timeoutMs).toBe(30_000);
   });
 
   it('sends nothing for a guest', async () => {

@@ -12,10 +12,8 @@ export interface ApiCall {
   headers: HeaderSet;
   /** Append the cache-busting `_ts` key. */
   ts?: boolean;
-  /** Whole-reply time-out in ms; absent for endpoints without one. */
+  /** Whole-reply time-out in ms, body included; absent: `DEFAULT_TIMEOUT_MS`. */
   timeoutMs?: number;
-  /** Time-out covering only the start of the reply. */
-  headersTimeoutMs?: number;
   /** JSON body (encoded with JSON.stringify; key order is insertion order). */
   json?: unknown;
   /** Multipart body. */
@@ -48,9 +46,9 @@ export function lazyReply(status: number, text: string): ApiReply {
 
 const JSON_CT = 'application/json; charset=UTF-8';
 
-/** A request without a time-out of its own gives up when its reply has not started by then, so no read or
- * action waits for ever. */
-export const REPLY_START_TIMEOUT_MS = 30_000;
+/** A request without a time-out of its own gives up when its reply has not ended by then (a body that stalls
+ * after its headers included), so no read or action waits for ever. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 export function buildApiUrl(path: string, ts: boolean, nowMs: number): string {
   let url = `${AppConfig.baseUrl}/${path.replace(/^\/+/, '')}`;
@@ -115,8 +113,7 @@ AppStateService.prototype.apiHttpRequest = function (this: AppStateService, call
   let body: string | FormData | undefined;
   if (call.form) body = call.form;
   else if (call.json !== undefined) body = JSON.stringify(call.json);
-  const headersTimeoutMs = call.headersTimeoutMs ?? (call.timeoutMs === undefined ? REPLY_START_TIMEOUT_MS : undefined);
-  return { method: call.method, url, headers, body, timeoutMs: call.timeoutMs, headersTimeoutMs };
+  return { method: call.method, url, headers, body, timeoutMs: call.timeoutMs ?? DEFAULT_TIMEOUT_MS };
 };
 
 AppStateService.prototype.apiRequest = async function (this: AppStateService, call: ApiCall): Promise<ApiReply> {

@@ -278,7 +278,7 @@ describe('session getters', () => {
 });
 
 describe('login', () => {
-  it('posts the trimmed e-mail and the password as typed, JSON headers only, no time-out', async () => {
+  it('posts the trimmed e-mail and the password as typed, JSON headers only, the whole reply within 30 s', async () => {
     const { svc, http } = createTestService();
     http.on('POST', LOGIN, reply(401, {}));
     await svc.login('  a@zuvaro.pk \n', '  secret pass ');
@@ -286,7 +286,7 @@ describe('login', () => {
     expect(req.method).toBe('POST');
     expect(new URL(req.url).search).toBe('?action=login');
     expect(req.headers).toEqual(JSON_ONLY);
-    expect(req.timeoutMs).toBeUndefined();
+    expect(req.timeoutMs).toBe(30_000);
     expect(req.body).toBe(JSON.stringify({ email: 'a@zuvaro.pk', password: '  secret pass ' }));
   });
 
@@ -505,7 +505,7 @@ describe('signup', () => {
     const req = http.calls('auth.php')[0];
     expect(new URL(req.url).search).toBe('?action=signup');
     expect(req.headers).toEqual(JSON_ONLY);
-    expect(req.timeoutMs).toBeUndefined();
+    expect(req.timeoutMs).toBe(30_000);
     expect(req.body).toBe(
       JSON.stringify({
         first_name: 'Ayesha',
@@ -577,11 +577,12 @@ describe('signup', () => {
     expect(svc.needsOnboarding).toBe(false);
   });
 
-  it('returns after 15 s when the profile summary never answers', async () => {
+  it('returns after 15 s when the proposals list (16 s time-out) never answers', async () => {
     vi.useFakeTimers();
     const { svc, http } = createTestService();
     http.on('POST', SIGNUP, reply(201, authBody()));
     http.on('GET', SUMMARY, () => new Promise<HttpResponse>(() => {}));
+    http.on('GET', 'admin/rishtas.php', () => new Promise<HttpResponse>(() => {}));
     let done = false;
     void svc.signup('a@x.pk', 'A', 'F', 'K', 'male', 'pw', '0300').then(() => (done = true));
     await vi.advanceTimersByTimeAsync(14_999);
@@ -737,7 +738,8 @@ describe('logout', () => {
     expect(new URL(req.url).search).toBe('?action=logout');
     expect(req.headers).toEqual({ ...JSON_ONLY, Authorization: 'Bearer tok-A' });
     expect(req.body).toBe(JSON.stringify({ token: 'tok-A' }));
-    expect(req.timeoutMs).toBeUndefined();
+    // No time-out of its own: the default whole-reply one.
+    expect(req.timeoutMs).toBe(30_000);
     await Promise.resolve();
     const proposalsCall = http.calls('admin/rishtas.php')[0];
     expect(proposalsCall).toBeDefined();

@@ -10,8 +10,8 @@ import { parseDecimalInt, readQuietly, settleWithin, startQuietly, storeQuietly,
 export const AUTH_FOLLOWUP_CAP_MS = 15_000;
 /** Cap on waiting for the sign-out request; the local session is cleared either way. */
 export const LOGOUT_WAIT_CAP_MS = 15_000;
-/** Sign-in and sign-up give up (as a network failure) when their reply has not started by then. */
-export const AUTH_REPLY_START_MS = 30_000;
+/** Sign-in and sign-up give up (as a network failure) when their reply has not ended by then. */
+export const AUTH_TIMEOUT_MS = 30_000;
 /** What a sign-out button reads while the sign-out runs. */
 export const SIGNING_OUT_LABEL = 'Signing out...';
 const RESET_TIMEOUT_MS = 15_000;
@@ -147,7 +147,7 @@ AppStateService.prototype.login = async function (this: AppStateService, email: 
     method: 'POST',
     path: 'auth.php?action=login',
     headers: 'J',
-    headersTimeoutMs: AUTH_REPLY_START_MS,
+    timeoutMs: AUTH_TIMEOUT_MS,
     json: { email: email.trim(), password },
   });
   if (!reply || !isJsonObject(reply.json)) return { success: false, message: 'Network error while signing in.' };
@@ -194,7 +194,7 @@ AppStateService.prototype.signup = async function (
     method: 'POST',
     path: 'auth.php?action=signup',
     headers: 'J',
-    headersTimeoutMs: AUTH_REPLY_START_MS,
+    timeoutMs: AUTH_TIMEOUT_MS,
     json,
   });
   if (!reply || !isJsonObject(reply.json)) return { success: false, message: 'Network error while creating account.' };

@@ -98,7 +98,8 @@ describe('fetchConnectionRequestsQuota', () => {
       Accept: 'application/json',
       Authorization: 'Bearer tok-42',
     });
-    expect(req.timeoutMs).toBeUndefined();
+    // No time-out of its own: the default whole-reply one.
+    expect(req.timeoutMs).toBe(30_000);
   });
 
   it('without used_count or package_name: chatUsed 0, package kept, pending untouched without a list', async () => {
