@@ -11,8 +11,9 @@ declare global {
   }
 }
 
-/** Addresses the app may hand to the opener: web pages, dialable telephone links, WhatsApp's send link. */
-export const SAFE_OPENED = /^(https?:\/\/[^\s/?#]+([/?#]\S*)?|tel:\+?\d*|whatsapp:\/\/send\?\S*)$/;
+/** Addresses the app may hand to the opener: web pages (no user name or password), dialable telephone links,
+ * WhatsApp's send link. */
+export const SAFE_OPENED = /^(https?:\/\/[^\s/?#@]+([/?#]\S*)?|tel:\+?\d*|whatsapp:\/\/send\?\S*)$/;
 
 /** Call before the first navigation: every address handed to window.open is recorded, nothing opens. */
 export async function recordOpened(page: Page): Promise<void> {

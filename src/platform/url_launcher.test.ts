@@ -18,6 +18,19 @@ describe('isAllowedExternalUrl', () => {
     ['/relative/path', false],
     ['', false],
     ['whatsapp://other', false],
+    // A user name or password: the address reads like one site and opens another.
+    ['https://site.example@other.example/', false],
+    ['https://site.example:pw@other.example/receipt', false],
+    ['http://:secret@example.org/', false],
+    ['https://@other.example/', false],
+    ['https:\\\\site.example@other.example/', false],
+    ['  HTTPS://Bureau.Example%40evil.example@other.example  ', false],
+    ['whatsapp://user@send?text=x', false],
+    // An @ after the host is path, query or fragment, not a user part.
+    ['https://example.org/people/@sana', true],
+    ['https://example.org/?to=a@b.example', true],
+    ['https://example.org/#a@b', true],
+    ['https://www.google.com/maps/place/@31.52,74.35,15z', true],
   ])('%s -> %s', (url, ok) => {
     expect(isAllowedExternalUrl(url)).toBe(ok);
   });
@@ -47,6 +60,7 @@ describe('links', () => {
     const opened: string[] = [];
     setUrlOpener((u) => (opened.push(u), true));
     expect(await launchExternalUrl('javascript:alert(1)')).toBe(false);
+    expect(await launchExternalUrl('https://bureau.example@other.example/receipt')).toBe(false);
     expect(await launchExternalUrl('https://example.org')).toBe(true);
     expect(opened).toEqual(['https://example.org']);
   });

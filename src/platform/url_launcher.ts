@@ -1,4 +1,5 @@
-// The one place that opens outside addresses. Only http(s), tel and WhatsApp click-to-chat links pass.
+// The one place that opens outside addresses. Only http(s), tel and WhatsApp click-to-chat links pass, and none
+// that carries a user name or password.
 import { BureauContact } from '../config/bureau_contact';
 
 /** The text with every unpaired surrogate replaced by U+FFFD, so `encodeURIComponent` cannot throw on it. */
@@ -11,14 +12,23 @@ export function encodeUriText(text: string): string {
   return encodeURIComponent(wellFormedText(text));
 }
 
+/** The authority part as written (between "//" and the path), or "" when there is none. */
+function writtenAuthority(text: string): string {
+  return /^[a-z][a-z\d+.-]*:[/\\]{2}([^/\\?#]*)/i.exec(text)?.[1] ?? '';
+}
+
 /** True for addresses the app may hand to the outside world. */
 export function isAllowedExternalUrl(raw: string): boolean {
+  const text = raw.trim();
   let url: URL;
   try {
-    url = new URL(raw.trim());
+    url = new URL(text);
   } catch {
     return false;
   }
+  // "https://site.example@other.example/" reads like one site and opens another: any user part is refused,
+  // an empty one ("https://@other.example/") included.
+  if (url.username !== '' || url.password !== '' || writtenAuthority(text).includes('@')) return false;
   switch (url.protocol) {
     case 'http:':
     case 'https:':
