@@ -1,4 +1,4 @@
-import { contentSecurityPolicy, securityHeaders, siteOrigin } from './security_policy';
+import { contentSecurityPolicy, mediaSrcAllows, securityHeaders, siteOrigin } from './security_policy';
 
 const directive = (policy: string, name: string) =>
   policy
@@ -44,6 +44,34 @@ describe('content security policy', () => {
   ])('the site base %j gives the source %j', (base, origin) => {
     expect(siteOrigin(base)).toBe(origin);
     expect(contentSecurityPolicy({ siteBase: base })).toBe(origin ? contentSecurityPolicy({ siteBase: origin }) : contentSecurityPolicy());
+  });
+
+  const PAGE = 'http://127.0.0.1:4317';
+  const SITE = 'https://bureau.example.org';
+  it.each<[string, string | undefined, boolean]>([
+    ['http://127.0.0.1:4317/uploads/voice/v1.webm', undefined, true],
+    ['  http://127.0.0.1:4317/uploads/v1.webm  ', undefined, true],
+    ['https://bureau.example.org/uploads/voice/v1.m4a', SITE, true],
+    ['https://bureau.example.org:443/uploads/v1.m4a', SITE, true],
+    ['https://BUREAU.example.org/uploads/v1.m4a', `${SITE}/app/`, true],
+    ['blob:http://127.0.0.1:4317/8c1d', SITE, true],
+    // Without the site base in the policy, its origin is as foreign as any other.
+    ['https://bureau.example.org/uploads/v1.m4a', undefined, false],
+    ['https://media.example/a.m4a', SITE, false],
+    ['http://169.254.169.254/latest/meta-data/', SITE, false],
+    ['http://[fe80::1]/a.m4a', SITE, false],
+    ['http://127.0.0.1:4318/uploads/v1.webm', SITE, false],
+    ['http://bureau.example.org/uploads/v1.m4a', SITE, false],
+    ['https://bureau.example.org.evil.example/v1.m4a', SITE, false],
+    ['https://bureau.example.org@evil.example/v1.m4a', SITE, false],
+    ['https://user:pw@bureau.example.org/v1.m4a', SITE, false],
+    ['data:audio/wav;base64,AAAA', SITE, false],
+    ['file:///etc/passwd', SITE, false],
+    ['javascript:alert(1)', SITE, false],
+    ['uploads/voice/v1.webm', SITE, false],
+    ['', SITE, false],
+  ])('media-src of a page at 127.0.0.1:4317 with site base %#: %s -> %s', (address, siteBase, allowed) => {
+    expect(mediaSrcAllows(address, { pageOrigin: PAGE, siteBase })).toBe(allowed);
   });
 
   it('names every header a host must send', () => {

@@ -16,6 +16,31 @@ export function siteOrigin(siteBase: string | undefined): string | undefined {
   return url.origin;
 }
 
+/** The sources of media-src: the page itself, the site base, and blob: addresses (recorded voice notes). */
+function mediaSources(site: string | undefined): string[] {
+  return site ? [`'self'`, site, 'blob:'] : [`'self'`, 'blob:'];
+}
+
+/**
+ * True when media-src lets a page served from `pageOrigin` load `address`: the page's own origin, the site
+ * base's origin, or a blob: address. Anything else (another host, another port or scheme, an address that does
+ * not parse, a user name or password in it) is refused.
+ */
+export function mediaSrcAllows(address: string, opts: { pageOrigin: string; siteBase?: string }): boolean {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  return mediaSources(siteOrigin(opts.siteBase)).some((source) => {
+    if (source === 'blob:') return url.protocol === 'blob:';
+    const origin = source === `'self'` ? siteOrigin(opts.pageOrigin) : source;
+    return origin !== undefined && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin;
+  });
+}
+
 /**
  * The policy. Images and connections come from the page's own origin and the site base; images may also be
  * data: addresses (the server sends some) and blob: addresses (previews of picked photos and slips), media
@@ -32,7 +57,7 @@ export function contentSecurityPolicy(opts: { siteBase?: string; meta?: boolean 
     ['worker-src', `'self'`],
     ['manifest-src', `'self'`],
     ['img-src', `${own} data: blob:`],
-    ['media-src', `${own} blob:`],
+    ['media-src', mediaSources(site).join(' ')],
     ['connect-src', own],
     ['base-uri', `'none'`],
     ['form-action', `'none'`],

@@ -118,8 +118,8 @@ describe('recording', () => {
 });
 
 describe('playback', () => {
-  const A = 'https://media.example/a.m4a';
-  const B = 'https://media.example/b.m4a';
+  const A = `${AppConfig.siteBaseUrl}/uploads/voice/a.m4a`;
+  const B = `${AppConfig.siteBaseUrl}/uploads/voice/b.m4a`;
 
   beforeEach(() => {
     host.on('stopVoicePlayback', null).on('playVoiceUrl', true);
@@ -155,6 +155,36 @@ describe('playback', () => {
       expect(bridge.isPlaying).toBe(false);
     },
   );
+
+  // The page's own policy (media-src) lets media come only from its origin and the site base.
+  it.each([
+    'https://media.example/a.m4a',
+    'http://169.254.169.254/latest/meta-data/',
+    'http://[fe80::1]/a.m4a',
+    'http://10.0.0.5/a.m4a',
+    `${AppConfig.siteBaseUrl.replace(/:\d+$/, '')}:1/a.m4a`,
+    `${AppConfig.siteBaseUrl.replace('//', '//user:pw@')}/a.m4a`,
+  ])('refuses %s, which the page itself may not load, without calling the host', async (url) => {
+    expect(await bridge.playUrl(url, () => {})).toBe(false);
+    expect(host.calls).toHaveLength(0);
+    expect(bridge.isPlaying).toBe(false);
+  });
+
+  it('plays from a site base of another origin than the page, and from the page itself', async () => {
+    const page = AppConfig.siteBaseUrl;
+    AppConfig.setSiteBaseUrl('https://bureau.example.org');
+    try {
+      expect(await bridge.playUrl('https://bureau.example.org/uploads/voice/v1.m4a', () => {})).toBe(true);
+      expect(await bridge.playUrl(`${page}/uploads/voice/v1.m4a`, () => {})).toBe(true);
+      expect(await bridge.playUrl('https://bureau.example.org.evil.example/v1.m4a', () => {})).toBe(false);
+      expect(host.calls.filter((c) => c.method === 'playVoiceUrl').map((c) => (c.args as { url: string }).url)).toEqual([
+        'https://bureau.example.org/uploads/voice/v1.m4a',
+        `${page}/uploads/voice/v1.m4a`,
+      ]);
+    } finally {
+      AppConfig.setSiteBaseUrl(page);
+    }
+  });
 
   it.each<[unknown, boolean]>([
     [true, true],

@@ -1,5 +1,6 @@
 // Voice notes through the host: record, stop with the clip as Base64, cancel, play and stop playback.
 import { AppConfig } from '../config/app_config';
+import { mediaSrcAllows } from '../config/security_policy';
 import { NATIVE_CHANNEL, getChannel } from '../platform/channel';
 
 const MIN_DURATION_SEC = 1;
@@ -21,13 +22,16 @@ function asText(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-function isHttpUrl(raw: string): boolean {
+/** An http(s) address the page itself may load as media (media-src: its own origin or the site base). */
+function isPlayableUrl(raw: string): boolean {
   try {
     const u = new URL(raw);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname.length > 0;
+    if (!(u.protocol === 'http:' || u.protocol === 'https:') || u.hostname.length === 0) return false;
   } catch {
     return false;
   }
+  const pageOrigin = typeof location !== 'undefined' ? location.origin : '';
+  return mediaSrcAllows(raw, { pageOrigin, siteBase: AppConfig.siteBaseUrl });
 }
 
 /** Whole seconds between two times, clamped to 1..300; 1 without a start. */
@@ -101,7 +105,10 @@ export class VoiceBridge {
     } catch {}
   }
 
-  /** Plays the note at `url` (resolved against the site base; http(s) only). Only this call's onEnded fires. */
+  /**
+   * Plays the note at `url` (resolved against the site base). Only an http(s) address of the page's own origin
+   * or the site base goes to the host; any other answers false without a call. Only this call's onEnded fires.
+   */
   async playUrl(url: string, onEnded: () => void): Promise<boolean> {
     let address: string;
     try {
@@ -109,7 +116,7 @@ export class VoiceBridge {
     } catch {
       return false;
     }
-    if (!isHttpUrl(address)) return false;
+    if (!isPlayableUrl(address)) return false;
     const generation = ++this.playGeneration;
     let stopped = false;
     this.channel.setMethodCallHandler((method) => {
