@@ -1,13 +1,30 @@
 // Full gate: typecheck, lint, build, unit tests, browser tests; ends with one line "N passed, N failed".
-import { spawn, spawnSync } from 'node:child_process';
+// Ctrl-C, SIGTERM (to npm or to this script) and a closed terminal (SIGHUP) stop everything it started, the
+// browser tests' local services included.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensureBrowserPrereqs } from './browser_prereqs';
+import { ChildProcesses } from './child_processes';
 
 const root = process.cwd();
 const cache = join(root, '.cache');
 mkdirSync(cache, { recursive: true });
+
+const children = new ChildProcesses();
+let stopping = false;
+function stop(sig: NodeJS.Signals): void {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\nStopped (${sig}): ending the processes it started...`);
+  void children.stopAll().finally(() => process.exit(sig === 'SIGINT' ? 130 : sig === 'SIGHUP' ? 129 : 143));
+}
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => stop(sig));
+// A SIGTERM to npm may end npm and its shell but not this process: it stops when its parent goes.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 500).unref();
 
 // Chromium and the Urdu and emoji fonts first: without them the browser tests would each fail on their own.
 if (!ensureBrowserPrereqs(cache)) process.exit(1);
@@ -15,28 +32,30 @@ if (!ensureBrowserPrereqs(cache)) process.exit(1);
 let passed = 0;
 let failed = 0;
 
-function run(label: string, cmd: string, args: string[], env: Record<string, string> = {}): boolean {
+async function run(label: string, cmd: string, args: string[]): Promise<boolean> {
   console.log(`\n=== ${label}`);
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return res.status === 0;
+  const ok = await children.run(cmd, args);
+  // A run cut short by a stop counts for nothing; the stop ends the script.
+  if (stopping) await new Promise(() => undefined);
+  return ok;
 }
 
-function gate(label: string, cmd: string, args: string[]): void {
-  if (run(label, cmd, args)) passed++;
+async function gate(label: string, cmd: string, args: string[]): Promise<void> {
+  if (await run(label, cmd, args)) passed++;
   else {
     failed++;
     console.log(`${label}: FAILED`);
   }
 }
 
-gate('typecheck', 'npm', ['run', '-s', 'typecheck']);
-gate('lint', 'npm', ['run', '-s', 'lint']);
-gate('build', 'npm', ['run', '-s', 'build']);
-gate('bundle budget', 'npx', ['tsx', 'scripts/bundle_budget.ts']);
+await gate('typecheck', 'npm', ['run', '-s', 'typecheck']);
+await gate('lint', 'npm', ['run', '-s', 'lint']);
+await gate('build', 'npm', ['run', '-s', 'build']);
+await gate('bundle budget', 'npx', ['tsx', 'scripts/bundle_budget.ts']);
 
 const vitestOut = join(cache, 'vitest.json');
 rmSync(vitestOut, { force: true });
-const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestOut}`]);
+const unitOk = await run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestOut}`]);
 if (existsSync(vitestOut)) {
   const r = JSON.parse(readFileSync(vitestOut, 'utf8'));
   passed += r.numPassedTests ?? 0;
@@ -55,16 +74,12 @@ const shardRuns = await Promise.all(
     rmSync(out, { force: true });
     const args = ['playwright', 'test', '--reporter=list,json'];
     if (shards > 1) args.push(`--shard=${i + 1}/${shards}`);
-    return new Promise<{ ok: boolean; out: string }>((resolve) => {
-      const child = spawn('npx', args, {
-        stdio: 'inherit',
-        env: { ...process.env, E2E_PORT: String(basePort + 20 * i), PLAYWRIGHT_JSON_OUTPUT_NAME: out },
-      });
-      child.on('exit', (code) => resolve({ ok: code === 0, out }));
-      child.on('error', () => resolve({ ok: false, out }));
-    });
+    return children
+      .run('npx', args, { env: { ...process.env, E2E_PORT: String(basePort + 20 * i), PLAYWRIGHT_JSON_OUTPUT_NAME: out } })
+      .then((ok) => ({ ok, out }));
   }),
 );
+if (stopping) await new Promise(() => undefined);
 for (const { ok, out } of shardRuns) {
   if (existsSync(out)) {
     const r = JSON.parse(readFileSync(out, 'utf8'));
