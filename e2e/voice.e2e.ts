@@ -122,3 +122,21 @@ test('addresses other than http(s) are not played', async ({ page }) => {
   });
   expect(answers).toEqual([false, false]);
 });
+
+test('addresses the page itself may not load are not played, and nothing fetches them', async ({ page }) => {
+  await openPage(page);
+  const asked: string[] = [];
+  for (const pattern of ['http://media.example/**', 'http://169.254.169.254/**']) {
+    await page.route(pattern, (route) => (asked.push(route.request().url()), route.fulfill({ contentType: 'audio/wav', body: Buffer.from(toneWav(0.6)) })));
+  }
+  const answers = await page.evaluate(async () => {
+    const bridge = window.VoiceTest.VoiceBridge.instance;
+    return [
+      await bridge.playUrl('http://media.example/uploads/voice/short.wav', () => {}),
+      await bridge.playUrl('http://169.254.169.254/latest/short.wav', () => {}),
+      await bridge.playUrl('/uploads/voice/short.wav', () => {}),
+    ];
+  });
+  expect(answers).toEqual([false, false, true]);
+  expect(asked).toEqual([]);
+});
