@@ -5,7 +5,7 @@ import { MEMBERS, signIn, toastTexts, waitForMain } from './support/app';
 import { apiGet, apiToken, chatPane, conversationRow, listsLoaded, openChatTab } from './support/chat';
 import { Controls } from './support/control';
 import { watchPage } from './support/guards';
-import { expectSafePage, hostileTextsShown, recordOpened, tapEach } from './support/page_gate';
+import { SAFE_OPENED, expectSafePage, hostileTextsShown, recordOpened, tapEach } from './support/page_gate';
 
 const TABS = ['Home', 'Search', 'Chat', 'Branches', 'Profile'] as const;
 
@@ -126,6 +126,8 @@ test('hostile branch texts, phones, portraits and map links stay text and open n
   const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   expect(opened.length).toBeGreaterThan(0);
   for (const url of opened) expect(url).toMatch(/^(https:|tel:\+?\d*$)/);
+  // A map link with a user name before the host ("https://bureau.example@evil.example/") is never opened.
+  expect(opened.filter((url) => !SAFE_OPENED.test(url))).toEqual([]);
   await page.screenshot({ path: '/tmp/shots/member/hostile-branches.png' });
 });
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { call, signIn } from '../test_util';
-import { HOSTILE_HUGE, HOSTILE_LINK, HOSTILE_LONE_SURROGATES, HOSTILE_TEXTS } from './hostile_corpus';
+import { HOSTILE_CREDENTIAL_LINK, HOSTILE_HUGE, HOSTILE_LINK, HOSTILE_LONE_SURROGATES, HOSTILE_TEXTS } from './hostile_corpus';
 
 const { app } = createApp();
 const isCorpus = (v: unknown) => typeof v === 'string' && HOSTILE_TEXTS.includes(v);
@@ -26,6 +26,7 @@ describe('hostile fixture', () => {
     expect(pkgs.every((p: Record<string, unknown>) => isCorpus(p.name))).toBe(true);
     const branches = (await call(app, 'GET', 'admin/vendors.php?action=list&public_only=1')).json.data;
     expect(branches.every((b: Record<string, unknown>) => isCorpus(b.company_name))).toBe(true);
+    expect(new Set(branches.map((b: Record<string, unknown>) => b.map_link))).toEqual(new Set([HOSTILE_LINK, HOSTILE_CREDENTIAL_LINK]));
     const token = await signIn(app, 'sana@example.com', 'Sana#Pass2024');
     const notes = (await call(app, 'GET', 'user/notifications.php', { token })).json.data.notifications;
     expect(notes.some((n: Record<string, unknown>) => isCorpus(n.title) && isCorpus(n.message))).toBe(true);

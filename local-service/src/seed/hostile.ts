@@ -1,8 +1,9 @@
 // The "hostile" fixture: every text the app shows from the server is replaced by a corpus text, and every
-// link by one that would run script. Loaded by POST /__control/fixture { "name": "hostile" }.
+// link by one that would run script (every other branch map link by one that names the bureau and opens another
+// site). Loaded by POST /__control/fixture { "name": "hostile" }.
 import type { ServiceContext } from '../context';
 import { addNotification, memberData } from '../routes/member/store';
-import { HOSTILE_LINK, PWN, hostileText } from './hostile_corpus';
+import { HOSTILE_CREDENTIAL_LINK, HOSTILE_LINK, PWN, hostileText } from './hostile_corpus';
 import { applyHostileChat } from './hostile_chat';
 
 const PROPOSAL_TEXT_KEYS = [
@@ -49,7 +50,7 @@ export function applyHostileFixture(ctx: ServiceContext): void {
   });
   ctx.catalogue.branches.forEach((b, i) => {
     fill(b, ['company_name', 'contact_person', 'admin_title', 'city', 'address', 'phone', 'whatsapp'], i * 2);
-    b.map_link = HOSTILE_LINK;
+    b.map_link = i % 2 === 0 ? HOSTILE_LINK : HOSTILE_CREDENTIAL_LINK;
     b.admin_image = i % 2 === 0 ? HOSTILE_LINK : `data:text/html,<script>${PWN}</script>`;
   });
   const d = memberData(ctx);

@@ -32,6 +32,9 @@ export const HOSTILE_TEXTS: readonly string[] = [
 /** A link that would run script if anything opened it. */
 export const HOSTILE_LINK = `javascript:${PWN}`;
 
+/** A link that reads like the bureau's own and opens another site (a user name before the host). */
+export const HOSTILE_CREDENTIAL_LINK = 'https://bureau.example@evil.example/';
+
 /** The i-th corpus text (cycling). */
 export function hostileText(i: number): string {
   return HOSTILE_TEXTS[((i % HOSTILE_TEXTS.length) + HOSTILE_TEXTS.length) % HOSTILE_TEXTS.length];
