@@ -1046,6 +1046,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: null,
     session: 'onboarding',
     async prepare({ page }) {
@@ -1071,6 +1072,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: null,
     session: 'usman-preferences',
     async prepare(c) {
@@ -1120,6 +1122,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: USMAN,
     session: 'usman-photo',
     async prepare({ page }) {
