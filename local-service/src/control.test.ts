@@ -146,6 +146,16 @@ describe('controls', () => {
     expect(d.sliders).toEqual([]);
   });
 
+  it('touches every proposal row: a new copy, one second later', async () => {
+    const rows = ctx.proposals;
+    await call(app, 'POST', '/__control/proposals/touch');
+    const after = (await call(app, 'GET', 'admin/rishtas.php?action=list')).json.data as Record<string, unknown>[];
+    expect(after).toHaveLength(rows.length);
+    expect(ctx.proposals[0]).not.toBe(rows[0]);
+    expect([rows[0].created_at, after[0].created_at]).toEqual(['2026-01-01 00:00:00', '2026-01-01 00:00:01']);
+    expect(after.map(({ created_at: _, ...rest }) => rest)).toEqual(rows.map(({ created_at: _, ...rest }) => rest));
+  });
+
   const socket = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress, destroy() {}, once() {} } } });
   it.each([
     ['203.0.113.5', 403],

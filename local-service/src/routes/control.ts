@@ -42,6 +42,12 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
   }
 }
 
+/** A row's "YYYY-MM-DD hh:mm:ss" one second later (a missing or unreadable one becomes the epoch's). */
+function secondLater(v: unknown): string {
+  const t = typeof v === 'string' ? Date.parse(`${v.replace(' ', 'T')}Z`) : NaN;
+  return new Date((Number.isNaN(t) ? 0 : t) + 1000).toISOString().replace('T', ' ').slice(0, 19);
+}
+
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
 export function registerControlRoutes(app: Hono, ctx: ServiceContext, ctrl: ControlState): void {
@@ -142,5 +148,11 @@ export function registerControlRoutes(app: Hono, ctx: ServiceContext, ctrl: Cont
     ctx.catalogue.packages = objects(body.packages) ?? ctx.catalogue.packages;
     if (objects(body.proposals)) ctx.proposals = objects(body.proposals)!;
     return c.json({ ok: true });
+  });
+
+  /** Every proposal row a new copy, its `created_at` one second later: the next list's body differs in every row. */
+  app.post('/__control/proposals/touch', (c) => {
+    ctx.proposals = ctx.proposals.map((row) => ({ ...row, created_at: secondLater(row.created_at) }));
+    return c.json({ ok: true, proposals: ctx.proposals.length });
   });
 }
