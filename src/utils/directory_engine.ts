@@ -275,8 +275,10 @@ export function createDirectorySelector(): (input: DirectoryInput) => ProposalMo
   // keyword only filters.
   let ordered: { list: readonly ProposalModel[]; sortBy: string; result: ProposalModel[] } | undefined;
   const pipeline = (input: DirectoryInput, c: PreparedCriteria): ProposalModel[] => {
+    // The ordered copy of an older list is never read again: let it go before a ranked answer too.
+    if (ordered && ordered.list !== input.proposals) ordered = undefined;
     if (isRankingOn(c)) return runDirectoryPipeline(input, c);
-    if (!ordered || ordered.list !== input.proposals || ordered.sortBy !== c.sortBy) {
+    if (!ordered || ordered.sortBy !== c.sortBy) {
       ordered = { list: input.proposals, sortBy: c.sortBy, result: orderProposals(input.proposals, c, input.member) };
     }
     return filterProposals(ordered.result, c);

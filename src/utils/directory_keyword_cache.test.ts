@@ -1,7 +1,8 @@
 import type { ProposalModel } from '../models/app_models';
+import { stillAlive, watchCollection } from '../test/gc';
 import { ids, proposal } from '../test/proposal_fixture';
 import { runDirectoryPipeline, type DirectoryMember } from './directory_engine';
-import { createKeywordCachedSelector } from './directory_keyword_cache';
+import { createKeywordCachedSelector, type KeywordCachedSelector } from './directory_keyword_cache';
 import { ProposalFilterCriteria } from './proposal_filter_criteria';
 
 const member: DirectoryMember = { lookingFor: 'female', preferences: { partner_caste_pref: 'Arain' }, gender: 'Male', age: 29 };
@@ -92,5 +93,43 @@ describe('keyword-cached directory selector', () => {
     expect(select.answersFromKept({ ...input, proposals: fewer, member: { ...member, preferences: { ...member.preferences } } })).toBe(
       true,
     );
+  });
+});
+
+describe('the lists a keyword-cached selector keeps', () => {
+  const big = (from: number) =>
+    Array.from({ length: 40 }, (_, i) => proposal({ id: from + i, caste: i % 2 ? 'Arain' : 'Jatt', city: 'Lahore' }));
+  const typed = (select: KeywordCachedSelector, list: ProposalModel[], sortBy: string) => {
+    for (const keyword of ['', 'a', 'ar', 'arain']) {
+      select({ proposals: list, criteria: ProposalFilterCriteria.fromMap({ keyword, sortBy }), member });
+      while (select.prepare());
+    }
+  };
+
+  it.each(['newest', 'match'])('a new list lets go of every answer made from the old one (%s)', async (sortBy) => {
+    const select = createKeywordCachedSelector();
+    let old: ProposalModel[] | null = big(1);
+    // Newest first, then the sort that ranks: the order kept for the first must not outlive the list either.
+    typed(select, old, 'newest');
+    typed(select, old, sortBy);
+    const refs = watchCollection(old);
+    old = null;
+    typed(select, big(100), sortBy);
+    expect(await stillAlive(refs)).toBe(0);
+  });
+
+  it('forget lets go of the list and its answers; the next call starts afresh', async () => {
+    const select = createKeywordCachedSelector();
+    let list: ProposalModel[] | null = big(1);
+    typed(select, list, 'newest');
+    const refs = watchCollection(list);
+    const input = { proposals: list, criteria: ProposalFilterCriteria.fromMap({ keyword: 'arain' }), member };
+    select.forget();
+    expect(select.answersFromKept(input)).toBe(false);
+    expect(ids(select(input))).toEqual(ids(runDirectoryPipeline(input)));
+    select.forget();
+    list = null;
+    input.proposals = [];
+    expect(await stillAlive(refs)).toBe(0);
   });
 });

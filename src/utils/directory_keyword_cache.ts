@@ -135,6 +135,8 @@ export interface KeywordCachedSelector {
    * answers true; true when there is more to build.
    */
   prepare(stop?: () => boolean): boolean;
+  /** Lets go of the list and of every answer made from it; the next call starts afresh. */
+  forget(): void;
 }
 
 /**
@@ -143,7 +145,7 @@ export interface KeywordCachedSelector {
  * keyword's answer that keeps every proposal.
  */
 export function createKeywordCachedSelector(): KeywordCachedSelector {
-  const full = createDirectorySelector();
+  let full = createDirectorySelector();
   let list: readonly ProposalModel[] = [];
   let member: DirectoryMember | undefined;
   let others: ProposalFilterCriteria | undefined;
@@ -220,6 +222,15 @@ export function createKeywordCachedSelector(): KeywordCachedSelector {
     if (last.keyword === '') return false;
     if (followers?.entry !== last) followers = newFollowers(last);
     return !follow(followers, stop);
+  };
+  select.forget = () => {
+    full = createDirectorySelector();
+    list = [];
+    member = undefined;
+    others = undefined;
+    positions = undefined;
+    kept = [];
+    followers = undefined;
   };
   return select;
 }
