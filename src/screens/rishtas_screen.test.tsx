@@ -183,12 +183,16 @@ describe('RishtasDirectoryScreen', () => {
     rerender({ active: true });
     await waitFor(() => expect(count()).toBe('Showing 3 Verified Proposals'));
     rerender({ active: false });
+    act(() => svc.notifyListeners());
+    expect(count()).toBe('Showing 3 Verified Proposals');
+    // A new list: the hidden page lets go of its answer and filters nothing.
     act(() => {
       svc.proposals = [svc.proposals[0]];
       svc.notifyListeners();
     });
     await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(count()).toBe('Showing 3 Verified Proposals');
+    expect(count()).toBe('Showing 0 Verified Proposals');
+    expect(screen.queryAllByRole('article')).toEqual([]);
     rerender({ active: true, initialFilters: { caste: 'Arain' } });
     await waitFor(() => expect(count()).toBe('Showing 1 Verified Proposal'));
     expect(screen.getAllByRole('article').map((a) => a.dataset.proposalId)).toEqual(['1']);

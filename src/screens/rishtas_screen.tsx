@@ -1,17 +1,11 @@
 // The proposals directory (Search tab): header with the filter button, search card with the keyword
 // field and chips, the count line with "Reset All", and the card grid, virtualised by rows inside the
-// page's scroll. Filtering runs on a deferred copy of the criteria so typing never waits for it.
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// page's scroll. The answer comes from `useDirectoryAnswer`, on a deferred copy of the criteria so typing never
+// waits for it.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ProposalModel } from '../models/app_models';
-import type { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
-import {
-  applyIncomingFilters,
-  initialDirectoryCriteria,
-  showingCountText,
-  type DirectoryMember,
-} from '../utils/directory_engine';
-import { createKeywordCachedSelector } from '../utils/directory_keyword_cache';
+import { applyIncomingFilters, initialDirectoryCriteria, showingCountText } from '../utils/directory_engine';
 import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
 import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -29,11 +23,8 @@ import {
   lookingForPillText,
 } from './directory/directory_logic';
 import { DirectorySearchCard, type PickedField } from './directory/directory_search_card';
+import { useDirectoryAnswer } from './directory/use_directory_answer';
 import styles from './rishtas_screen.module.css';
-
-/** When, after an answer is shown, the work for the next keyword key starts, and its longest slice. */
-const AHEAD_DELAY_MS = 120;
-const AHEAD_SLICE_MS = 4;
 
 export interface RishtasDirectoryScreenProps {
   /** The shell's searchFilter map object; a different object re-applies the filters. */
@@ -43,15 +34,8 @@ export interface RishtasDirectoryScreenProps {
   active?: boolean;
 }
 
-const NOTHING_YET: readonly ProposalModel[] = [];
-
-function memberOf(svc: AppStateService): DirectoryMember {
-  return { lookingFor: svc.lookingFor, preferences: svc.myPreferences, gender: svc.myGender, age: svc.myAge };
-}
-
 export function RishtasDirectoryScreen({ initialFilters, onOpenProposal, active = true }: RishtasDirectoryScreenProps) {
   const svc = useAppState();
-  const version = svc.version;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -81,42 +65,7 @@ export function RishtasDirectoryScreen({ initialFilters, onOpenProposal, active 
     setCriteria(next);
   }, []);
 
-  // Heavy work reads the deferred criteria: the field renders first, the grid follows. A keyword the selector
-  // answers from the answers it keeps (the same one again, or a kept one the keyword contains, filtered by it)
-  // is cheap and is shown in the key's own render, so the count and grid come with the typed letter.
-  const deferredCriteria = useDeferredValue(criteria);
-  const browse = useMemo(() => svc.browseProposals, [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  const member = useMemo(() => memberOf(svc), [svc, version]); // eslint-disable-line react-hooks/exhaustive-deps
-  const [select] = useState(() => createKeywordCachedSelector());
-  // A new list (a refresh landing) is filtered in a render of its own, after the urgent one.
-  const deferredBrowse = useDeferredValue(browse);
-  const shown =
-    criteria !== deferredCriteria && select.answersFromKept({ proposals: deferredBrowse, criteria, member })
-      ? criteria
-      : deferredCriteria;
-  const input = useMemo(() => ({ proposals: deferredBrowse, criteria: shown, member }), [deferredBrowse, shown, member]);
-  // A hidden page keeps the input it last showed (none before it is first shown) and catches up when shown.
-  const [held, setHeld] = useState(active ? input : null);
-  if (active && held !== input) setHeld(input);
-  const results = useMemo(() => (held ? select(held) : NOTHING_YET), [select, held]);
-
-  // What the next keyword key narrows from is built shortly after an answer is shown (once its frame and
-  // photos are done), in slices of a few milliseconds, so a key that comes meanwhile waits one slice at most.
-  useEffect(() => {
-    // Slices follow each other through a message channel: chained timers would wait 4 ms each in between.
-    const channel = new MessageChannel();
-    const run = () => {
-      const until = performance.now() + AHEAD_SLICE_MS;
-      if (select.prepare(() => performance.now() > until)) channel.port2.postMessage(null);
-    };
-    channel.port1.onmessage = run;
-    const timer = window.setTimeout(run, AHEAD_DELAY_MS);
-    return () => {
-      window.clearTimeout(timer);
-      channel.port1.onmessage = null;
-      channel.port1.close();
-    };
-  }, [select, results, shown]);
+  const results = useDirectoryAnswer(svc, criteria, active);
 
   const columns = gridColumnsForWidth(useWidthFloor(GRID_BREAKPOINTS));
   const dark = svc.darkMode;
