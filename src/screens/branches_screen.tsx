@@ -15,7 +15,7 @@ import {
   SEARCH_HINT,
   TWO_COLUMNS_MIN,
   buildBranchIndex,
-  isHeadOfficeProposal,
+  headOfficeIds,
   shownBranches,
 } from './branches/branches_logic';
 import styles from './branches/branches_screen.module.css';
@@ -36,11 +36,11 @@ export function BranchesScreen({ onSearch }: BranchesScreenProps) {
   // The field answers at once; the list follows in a render React may interrupt for the next key.
   const deferredQuery = useDeferredValue(searchQuery);
   const shown = useMemo(() => shownBranches(index, deferredQuery), [index, deferredQuery]);
-  // The head-office proposals once per proposal list; hidden and blocked ones are left out on each drawing.
-  const hqProposals = useMemo(() => svc.proposals.filter(isHeadOfficeProposal), [svc.proposals]);
+  // The head-office proposals once per proposal list (as ids: the page keeps nothing of an older list);
+  // hidden and blocked ones are left out on each drawing.
   const excluded = (id: number) => svc.deviceHiddenIds.has(id) || svc.serverHiddenIds.has(id) || svc.blockedUserIds.has(id);
   let hqCount = 0;
-  for (const p of hqProposals) if (!excluded(p.id)) hqCount++;
+  for (const id of headOfficeIds(svc.proposals)) if (!excluded(id)) hqCount++;
 
   const { ceoImage, ceoName, ceoTitle, officeAddress, officeTimings } = svc;
   const hq: HeadOfficeValues = useMemo(

@@ -12,7 +12,7 @@ import {
   branchWhatsAppDigits,
   branchWhatsAppLink,
   buildBranchIndex,
-  headOfficeCount,
+  headOfficeIds,
   headOfficeFilter,
   headOfficeWhatsAppLink,
   mapsSearchLink,
@@ -48,13 +48,18 @@ describe('shown branches', () => {
   });
 });
 
-describe('head-office count', () => {
+describe('head-office proposals', () => {
   it.each([
-    [['admin', 'ADMIN', 'Admin', 'vendor', ''], 3],
-    [[' admin', 'admin ', 'administrator'], 0],
-    [[], 0],
-  ])('%j counts %i', (types, n) => {
-    expect(headOfficeCount(types.map((createdByType) => ({ createdByType })))).toBe(n);
+    [['admin', 'ADMIN', 'Admin', 'vendor', ''], [1, 2, 3]],
+    [[' admin', 'admin ', 'administrator'], []],
+    [[], []],
+  ])('%j keeps the ids %j', (types, ids) => {
+    expect(headOfficeIds(types.map((createdByType, i) => ({ id: i + 1, createdByType })))).toEqual(ids);
+  });
+  it('works each list out once', () => {
+    const list = [{ id: 4, createdByType: 'admin' }];
+    expect(headOfficeIds(list)).toBe(headOfficeIds(list));
+    expect(headOfficeIds([...list])).not.toBe(headOfficeIds(list));
   });
 });
 

@@ -50,10 +50,21 @@ export function isHeadOfficeProposal(p: Pick<ProposalModel, 'createdByType'>): b
   return t.length === 5 && t.toLowerCase() === 'admin';
 }
 
-export function headOfficeCount(proposals: readonly Pick<ProposalModel, 'createdByType'>[]): number {
-  let n = 0;
-  for (const p of proposals) if (isHeadOfficeProposal(p)) n++;
-  return n;
+const headOfficeIdsOf = new WeakMap<readonly object[], readonly number[]>();
+
+/**
+ * The ids of a list's head-office proposals, in list order, worked out once per list object. They are kept
+ * beside the list only while it lives, and hold none of its records, so a page drawn from an older list keeps
+ * nothing of it.
+ */
+export function headOfficeIds(proposals: readonly Pick<ProposalModel, 'id' | 'createdByType'>[]): readonly number[] {
+  let ids = headOfficeIdsOf.get(proposals);
+  if (ids === undefined) {
+    const found: number[] = [];
+    for (const p of proposals) if (isHeadOfficeProposal(p)) found.push(p.id);
+    headOfficeIdsOf.set(proposals, (ids = found));
+  }
+  return ids;
 }
 
 /** The digits a branch is messaged at on WhatsApp; the bureau's own number when the branch has none. */
