@@ -1,6 +1,7 @@
 // The app in chromium at 4x CPU slowdown with 20,000 proposals: the decode worker's round trip against a bare
 // parse in the page, the UI thread's long tasks while a refresh lands and during a warm boot, the proposals
-// reply's bytes on the wire, and cold and warm starts over a slow 4G profile (first proposal cards on Home).
+// reply's bytes on the wire, cold and warm starts over a slow 4G profile (first proposal cards on Home), and the
+// heap after boot against the heap after five refreshes that each bring a changed list.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { buildOnce, freePort, median, ok, startService, stopService } from './service';
@@ -185,6 +186,60 @@ async function refreshAndWarmBoot(browser: Browser, origin: string): Promise<Row
   }
 }
 
+const HEAP_REFRESHES = 5;
+const HEAP_GOAL_RATIO = 1.2;
+
+/** The JavaScript heap in MiB after a forced collection (two, so what the first one freed is gone too). */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+/**
+ * The heap after boot against the heap after five refreshes, each landing a list whose body the local service
+ * changed in every row (so each one is a real replacement), with the directory hidden after a visit.
+ */
+async function heapAfterRefreshes(browser: Browser, origin: string): Promise<Row[]> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await page.goto(origin);
+    await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
+    await waitForCachedList(page);
+    await quiet(page);
+    const boot = await heapAfterCollection(cdp);
+
+    // The directory shown once, then hidden behind Home while the lists land.
+    const dock = page.getByRole('navigation', { name: 'Main' });
+    await dock.getByRole('button', { name: 'Search' }).click();
+    await page.waitForFunction(
+      `/Showing \\d{4,}/.test(document.querySelector('[data-tab-pane="Search"] [data-testid="directory-count"]')?.textContent ?? '')`,
+      undefined,
+      { timeout: 60_000 },
+    );
+    await dock.getByRole('button', { name: 'Home' }).click();
+    for (let i = 0; i < HEAP_REFRESHES; i++) {
+      const touched = await fetch(`${origin}/__control/proposals/touch`, { method: 'POST' });
+      if (!touched.ok) throw new Error(`touch control answered ${touched.status}`);
+      const landed = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
+      await page.evaluate(`document.dispatchEvent(new Event('visibilitychange'))`);
+      await (await landed).finished();
+      await quiet(page, 2_000);
+    }
+    const after = await heapAfterCollection(cdp);
+    const ratio = after / boot;
+    return [
+      {
+        label: `heap, ${PROPOSALS} proposals, forced collection: after boot and after ${HEAP_REFRESHES} refreshes with a changed list (goal <= ${HEAP_GOAL_RATIO}x)`,
+        value: `${boot.toFixed(1)} MiB, then ${after.toFixed(1)} MiB: ${ratio.toFixed(2)}x ${ok(ratio <= HEAP_GOAL_RATIO)}`,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 async function slow4g(browser: Browser, origin: string): Promise<Row[]> {
   const { context, page, cdp } = await newPage(browser);
   try {
@@ -232,6 +287,7 @@ export async function runBrowserBench(): Promise<Row[]> {
     await part('wire and worker round trip', () => wireAndRoundTrip(browser, origin));
     await part('refresh and warm boot', () => refreshAndWarmBoot(browser, origin));
     await part('slow 4G starts', () => slow4g(browser, origin));
+    await part('heap after refreshes', () => heapAfterRefreshes(browser, origin));
   } finally {
     await browser.close();
     await stopService(service);

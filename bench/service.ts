@@ -18,7 +18,10 @@ export function buildOnce(): void {
   built = true;
 }
 
+/** A free port for a bench's service: `BENCH_PORT` when set (the benches run one after another), else one the system picks. */
 export function freePort(): Promise<number> {
+  const fixed = Number(process.env.BENCH_PORT);
+  if (Number.isInteger(fixed) && fixed > 0) return Promise.resolve(fixed);
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
