@@ -1,17 +1,6 @@
 // Small helpers shared by the state operations: lenient value reading, store
 // access that never stops an action, and a capped joint wait.
-
-/** A JSON value's text form; undefined when absent or null. */
-export function valueText(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
-}
+import { valueText } from '../../models/json_read';
 
 /** A decimal integer read from a value's text form (surrounding blanks allowed); undefined when it is not one. */
 export function parseDecimalInt(v: unknown): number | undefined {
