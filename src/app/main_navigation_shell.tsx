@@ -4,10 +4,10 @@ import { lazy, startTransition, Suspense, useEffect, useMemo, useState, useSyncE
 import type { ProposalModel } from '../models/app_models';
 import { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
-import { IncomingChatBanner } from '../widgets/incoming_chat_banner';
-import { ShellDock } from '../widgets/shell_dock';
-import { ShellHeader } from '../widgets/shell_header';
 import { PaneShownContext } from '../widgets/kept_place';
+import { IncomingChatBanner } from './incoming_chat_banner';
+import { ShellDock } from './shell_dock';
+import { ShellHeader } from './shell_header';
 import { LoadingStrip } from '../widgets/ui';
 import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';

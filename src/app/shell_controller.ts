@@ -147,7 +147,7 @@ export class ShellController implements ShellHost {
     this.showSaved =
       opts.showSavedProposals ??
       ((host) => {
-        void import('../widgets/saved_proposals_modal').then((m) => m.showSavedProposalsModal(host));
+        void import('./saved_proposals_modal').then((m) => m.showSavedProposalsModal(host));
       });
     this.toastInfo = opts.toastInfo ?? ((m) => AppToast.info(m));
   }

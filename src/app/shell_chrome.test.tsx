@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import logoUrl from '../assets/logo.svg';
 import { AppConfig } from '../config/app_config';
 import { SavedProposalItem } from '../models/app_models';
-import type { ShellHost } from '../app/shell_types';
+import type { ShellHost } from './shell_types';
 import type { AppStateService } from '../services/api_service';
 import { createTestService, type TestService } from '../test/harness';
 import { AppNavigation } from '../utils/app_navigation';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import logoUrl from '../assets/logo.svg';
 import { AppConfig } from '../config/app_config';
 import { intOf, valueText } from '../models/json_read';
-import type { ShellHost } from '../app/shell_types';
+import type { ShellHost } from './shell_types';
 import { AppNavigation } from '../utils/app_navigation';
-import { CloseIcon, UnreadChatIcon } from './ui_icons';
+import { CloseIcon, UnreadChatIcon } from '../widgets/ui_icons';
 import styles from './incoming_chat_banner.module.css';
 
 export interface IncomingChatBannerProps {
