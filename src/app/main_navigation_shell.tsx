@@ -13,7 +13,7 @@ import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
 import { afterFirstScreen } from './first_screen';
 import { ShellHistory } from './shell_history';
-import type { FilterMap } from './shell_types';
+import type { FilterMap } from '../utils/proposal_filter_criteria';
 import styles from './main_navigation_shell.module.css';
 
 const RishtasDirectoryScreen = lazy(() => import('../screens/rishtas_screen'));

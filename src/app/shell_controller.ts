@@ -6,7 +6,8 @@ import { NativeService } from '../services/native_service';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToast } from '../widgets/app_toast';
 import { defaultAfterFrame, ShellPrompts } from './shell_prompts';
-import type { FilterMap, ShellHost } from './shell_types';
+import type { FilterMap } from '../utils/proposal_filter_criteria';
+import type { ShellHost } from './shell_types';
 
 export enum ShellOverlayType {
   proposal = 'proposal',

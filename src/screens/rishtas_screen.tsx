@@ -12,13 +12,12 @@ import {
   type DirectoryMember,
 } from '../utils/directory_engine';
 import { createKeywordCachedSelector } from '../utils/directory_keyword_cache';
-import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
+import { ProposalFilterCriteria, type FilterMap } from '../utils/proposal_filter_criteria';
 import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { showSearchableOptionsDialog } from '../widgets/searchable_select_dialog';
 import { useWidthFloor } from '../widgets/ui';
 import { RefreshIcon, SearchOffIcon } from '../widgets/ui_icons';
-import type { FilterMap } from '../app/shell_types';
 import { ProposalGrid } from './directory/directory_grid';
 import {
   GRID_BREAKPOINTS,
