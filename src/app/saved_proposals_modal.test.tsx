@@ -3,29 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { ProposalModel, SavedProposalItem } from '../models/app_models';
 import type { AppStateService } from '../services/api_service';
 import { PrefKeys } from '../services/state/prefs_keys';
+import { fakeShellHost } from '../test/fake_shell_host';
 import { createTestService, type TestService } from '../test/harness';
 import { AppToast, AppToastHost } from '../widgets/app_toast';
 import { closeAllModals, ModalHost, openModalCount } from '../widgets/modal_host';
 import { SAVED_EMPTY_TEXT, savedQuotaLine, showSavedProposalsModal } from './saved_proposals_modal';
-import type { ShellHost } from './shell_types';
-
-function fakeHost() {
-  return {
-    isMounted: () => true,
-    overlayCount: () => 0,
-    authOnTop: () => false,
-    tabIndex: () => 0,
-    openProposalDetails: vi.fn(),
-    openDrawerOverlay: vi.fn(),
-    openAuthOverlay: vi.fn(),
-    openNotificationsOverlay: vi.fn(),
-    closeTopOverlay: vi.fn(async () => {}),
-    handleShellTabTap: vi.fn(async () => {}),
-    clearOverlaysAndSelectTab: vi.fn(),
-    openSavedProposals: vi.fn(),
-    hideIncomingChat: vi.fn(),
-  } satisfies ShellHost;
-}
 
 function saved(svc: AppStateService, ids: number[]) {
   svc.shortlist = ids.map((id) => new SavedProposalItem({ id, name: `Name ${id}`, meta: `Female • 2${id} Yrs • Arain • Lahore` }));
@@ -61,7 +43,7 @@ describe('saved-proposals dialog', () => {
   });
 
   it('empty shortlist: the empty text and 0 of 20', async () => {
-    act(() => showSavedProposalsModal(fakeHost()));
+    act(() => showSavedProposalsModal(fakeShellHost()));
     const dialog = await screen.findByRole('dialog', { name: 'Saved Proposals' });
     expect(dialog).toHaveTextContent('❤️ Saved Proposals');
     expect(dialog).toHaveTextContent('Quota Used: 0 / 20 (20 Remaining)');
@@ -70,7 +52,7 @@ describe('saved-proposals dialog', () => {
 
   it('rows show the id chip, name and summary; a removal redraws the list and the quota line and stays open', async () => {
     saved(t.svc, [7, 8, 9]);
-    act(() => showSavedProposalsModal(fakeHost()));
+    act(() => showSavedProposalsModal(fakeShellHost()));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
       '#ZV-7Name 7Female • 27 Yrs • Arain • Lahore👁 View',
@@ -88,7 +70,7 @@ describe('saved-proposals dialog', () => {
 
   it('does not follow other changes of the shortlist while open', async () => {
     saved(t.svc, [1]);
-    act(() => showSavedProposalsModal(fakeHost()));
+    act(() => showSavedProposalsModal(fakeShellHost()));
     const dialog = await screen.findByRole('dialog');
     act(() => {
       saved(t.svc, [1, 2, 3]);
@@ -105,7 +87,7 @@ describe('saved-proposals dialog', () => {
     saved(t.svc, [5]);
     t.svc.proposals = loaded.map((id) => ProposalModel.fromJson({ id, first_name: `Name ${id}` }));
     t.svc.deviceHiddenIds = new Set(hidden);
-    const host = fakeHost();
+    const host = fakeShellHost();
     host.openProposalDetails.mockImplementation(() => expect(openModalCount()).toBe(0));
     act(() => showSavedProposalsModal(host));
     await userEvent.click(await screen.findByRole('button', { name: '👁 View' }));
