@@ -83,7 +83,7 @@ describe('activation form', () => {
 
   it('an IBAN with bidi controls and zero-width characters is shown left to right and copied without them', async () => {
     t.svc.websiteSettings = { bank_name: 'Meezan', bank_iban: 'PK36\u202EMEZN\u202C\u200B0001' };
-    const { user } = renderScreen();
+    const { user } = await renderScreen();
     const writeText = vi.fn((_v: string) => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const shown = screen.getByText('PK36MEZN0001');
