@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './src/config/security_policy';
+import { contentSecurityPolicy } from './src/config/security_policy.ts';
 
 const META_POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
 

@@ -143,7 +143,7 @@ export const LAZY_MODULES: Readonly<Record<string, { page: string; when: 'start'
   'src/screens/auth_screen.tsx': { page: 'sign-in page', when: 'opened' },
   'src/screens/proposal_details_screen.tsx': { page: 'proposal details', when: 'opened' },
   'src/widgets/notifications_overlay.tsx': { page: 'notifications', when: 'opened' },
-  'src/widgets/saved_proposals_modal.tsx': { page: 'saved proposals', when: 'opened' },
+  'src/app/saved_proposals_modal.tsx': { page: 'saved proposals', when: 'opened' },
   'src/widgets/photo_viewer_dialog.tsx': { page: 'photo viewer', when: 'opened' },
   'src/widgets/share_sheet.tsx': { page: 'share sheet', when: 'opened' },
   'src/widgets/filter_bottom_sheet.tsx': { page: 'filter sheet (from Home)', when: 'opened' },

@@ -2,7 +2,7 @@
 // loopback, as in DNS rebinding, gets nothing), and sends the page's security headers with every reply.
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { securityHeaders } from '../../src/config/security_policy';
-import { nodeEnv } from './routes/faults';
+import { nodeEnv } from './routes/caller';
 
 export interface SecurityOptions {
   /** The name given with --host, accepted beside the loopback names. */

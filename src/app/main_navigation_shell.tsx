@@ -4,16 +4,16 @@ import { lazy, startTransition, Suspense, useEffect, useMemo, useState, useSyncE
 import type { ProposalModel } from '../models/app_models';
 import { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
-import { IncomingChatBanner } from '../widgets/incoming_chat_banner';
-import { ShellDock } from '../widgets/shell_dock';
-import { ShellHeader } from '../widgets/shell_header';
 import { PaneShownContext } from '../widgets/kept_place';
+import { IncomingChatBanner } from './incoming_chat_banner';
+import { ShellDock } from './shell_dock';
+import { ShellHeader } from './shell_header';
 import { LoadingStrip } from '../widgets/ui';
 import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
 import { afterFirstScreen } from './first_screen';
 import { ShellHistory } from './shell_history';
-import type { FilterMap } from './shell_types';
+import type { FilterMap } from '../utils/proposal_filter_criteria';
 import styles from './main_navigation_shell.module.css';
 
 const RishtasDirectoryScreen = lazy(() => import('../screens/rishtas_screen'));

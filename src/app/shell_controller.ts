@@ -6,7 +6,8 @@ import { NativeService } from '../services/native_service';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToast } from '../widgets/app_toast';
 import { defaultAfterFrame, ShellPrompts } from './shell_prompts';
-import type { FilterMap, ShellHost } from './shell_types';
+import type { FilterMap } from '../utils/proposal_filter_criteria';
+import type { ShellHost } from './shell_types';
 
 export enum ShellOverlayType {
   proposal = 'proposal',
@@ -147,7 +148,7 @@ export class ShellController implements ShellHost {
     this.showSaved =
       opts.showSavedProposals ??
       ((host) => {
-        void import('../widgets/saved_proposals_modal').then((m) => m.showSavedProposalsModal(host));
+        void import('./saved_proposals_modal').then((m) => m.showSavedProposalsModal(host));
       });
     this.toastInfo = opts.toastInfo ?? ((m) => AppToast.info(m));
   }

@@ -5,6 +5,7 @@ import { AppConfig } from '../config/app_config';
 import { BureauContact } from '../config/bureau_contact';
 import * as launcher from '../platform/url_launcher';
 import type { AppStateService } from '../services/api_service';
+import { fakeShellHost } from '../test/fake_shell_host';
 import { createTestService, type TestService } from '../test/harness';
 import { closeAllModals, ModalHost, openModalCount } from '../widgets/modal_host';
 import { PartnerPreferencePromptSheet } from '../screens/partner_preference_prompt_sheet';
@@ -18,20 +19,11 @@ const BASE = 'https://bureau.example';
 function fakeHost(over: Partial<{ overlays: number; auth: boolean }> = {}) {
   const s = { mounted: true, overlays: over.overlays ?? 0, auth: over.auth ?? false };
   const host = {
+    ...fakeShellHost(),
     isMounted: () => s.mounted,
     overlayCount: () => s.overlays,
     authOnTop: () => s.auth,
     hasAuthOverlay: () => s.auth,
-    tabIndex: () => 0,
-    openProposalDetails: vi.fn(),
-    openDrawerOverlay: vi.fn(),
-    openAuthOverlay: vi.fn(),
-    openNotificationsOverlay: vi.fn(),
-    closeTopOverlay: vi.fn(async () => {}),
-    handleShellTabTap: vi.fn(async () => {}),
-    clearOverlaysAndSelectTab: vi.fn(),
-    openSavedProposals: vi.fn(),
-    hideIncomingChat: vi.fn(),
   } satisfies ShellHost;
   return { host, s };
 }

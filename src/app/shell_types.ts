@@ -1,8 +1,6 @@
 // Contracts between the navigation shell and the pages and chrome it hosts.
 import type { ProposalModel } from '../models/app_models';
-
-/** A directory filter map (keys of ProposalFilterCriteria.toMap). */
-export type FilterMap = Record<string, string>;
+import type { FilterMap } from '../utils/proposal_filter_criteria';
 
 /** Operations of the live shell, handed to its chrome, prompts and modals. */
 export interface ShellHost {

@@ -9,6 +9,7 @@ import {
   strBlankDefault,
   strTrimmed,
   textOf,
+  valueText,
 } from './json_read';
 
 describe('textOf', () => {
@@ -26,6 +27,25 @@ describe('textOf', () => {
     [[1, 2], ''],
   ])('%j gives %j', (v, want) => {
     expect(textOf(v)).toBe(want);
+  });
+});
+
+describe('valueText', () => {
+  const circular: Record<string, unknown> = {};
+  circular.self = circular;
+  it.each([
+    ['abc', 'abc'],
+    ['', ''],
+    [25, '25'],
+    [true, 'true'],
+    [10n, '10'],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 'x'], '[1,"x"]'],
+    [circular, '[object Object]'],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%s gives %j', (v, want) => {
+    expect(valueText(v)).toBe(want);
   });
 });
 

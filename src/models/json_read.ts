@@ -27,6 +27,21 @@ export function textOf(v: unknown): string {
   }
 }
 
+/**
+ * A value's text form, for fields whose sender may write anything: a string unchanged, numbers and booleans
+ * written out, objects and lists as their JSON; undefined when the value is missing.
+ */
+export function valueText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
 /** Parses a text as a whole number (surrounding white space allowed); undefined when it is not one. */
 export function parseWhole(text: string): number | undefined {
   // Plain digits only, short enough to stay exact: read them directly.

@@ -1,6 +1,6 @@
 // The Branches tab: the header with its search field, the head-office card and one card per partner branch.
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import type { FilterMap } from '../app/shell_types';
+import type { FilterMap } from '../utils/proposal_filter_criteria';
 import { useAppState } from '../services/use_app_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useMinWidth } from '../widgets/ui';

@@ -95,4 +95,6 @@ it('narrow: the pane alone while a conversation is open; 820 and wider: side by 
   fireEvent.click(within(screen.getByTestId('messenger-pane')).getByRole('button', { name: 'Back to Chats' }));
   act(() => setWidth(1280));
   expect(screen.getByText('Select a Conversation to Chat & Send Voice Notes')).toBeInTheDocument();
+  // Closing the conversation reloads the lists; the test ends once they have landed.
+  await waitFor(() => expect(screen.queryByRole('status', { name: 'Loading chats' })).toBeNull());
 });

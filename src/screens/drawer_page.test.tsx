@@ -56,6 +56,8 @@ describe('AppFullScreenDrawerPage frame', () => {
     renderPage(id);
     expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     if (title === 'Information') expect(document.querySelector('[data-drawer-id] [data-testid]')).toBeNull();
+    // A page with a body ends once its lazily loaded body is in.
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
   });
 
   it.each([

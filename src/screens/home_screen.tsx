@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ProposalModel } from '../models/app_models';
 import { launchExternalUrl } from '../platform/url_launcher';
 import { useAppState } from '../services/use_app_state';
-import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
+import { ProposalFilterCriteria, type FilterMap } from '../utils/proposal_filter_criteria';
 import { HeroCarousel } from './home/hero_carousel';
 import { HOME_WIDTH_BREAKPOINTS, _getSlides, bannerLinkAction, carouselHeight, feedColumns } from './home/home_logic';
 import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
@@ -13,7 +13,6 @@ import { useWidthFloor } from '../widgets/ui';
 import { AnimatedSectionReveal } from './home/section_reveal';
 import { LatestProposalsFeed, PhotoRequiredBanner, QuickSearchAndCategoriesCard, VipStoriesStrip } from './home/upper_sections';
 import { useHomeSelections } from './home/use_home_selections';
-import type { FilterMap } from '../app/shell_types';
 import { useFirstScreenPainted } from '../app/first_screen';
 import styles from './home_screen.module.css';
 

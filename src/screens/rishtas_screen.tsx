@@ -6,13 +6,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { ProposalModel } from '../models/app_models';
 import { useAppState } from '../services/use_app_state';
 import { applyIncomingFilters, initialDirectoryCriteria, showingCountText } from '../utils/directory_engine';
-import { ProposalFilterCriteria } from '../utils/proposal_filter_criteria';
+import { ProposalFilterCriteria, type FilterMap } from '../utils/proposal_filter_criteria';
 import { AppFilterBottomSheet } from '../widgets/filter_bottom_sheet';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { showSearchableOptionsDialog } from '../widgets/searchable_select_dialog';
 import { useWidthFloor } from '../widgets/ui';
 import { RefreshIcon, SearchOffIcon } from '../widgets/ui_icons';
-import type { FilterMap } from '../app/shell_types';
 import { ProposalGrid } from './directory/directory_grid';
 import {
   GRID_BREAKPOINTS,

@@ -3,11 +3,10 @@
 import type { ProposalModel } from '../models/app_models';
 import { parseWhole } from '../models/json_read';
 import { orderByKeys } from './index_sort';
-import { ProposalFilterCriteria } from './proposal_filter_criteria';
+import { ProposalFilterCriteria, type FilterMap } from './proposal_filter_criteria';
 import { lowerFieldsOf } from './proposal_lower_fields';
 import { matcherLookingFor, ProposalMatcher, type RankPlan } from './proposal_matcher';
 
-import type { FilterMap } from '../app/shell_types';
 
 export type { FilterMap };
 

@@ -26,6 +26,9 @@ export const CRITERIA_TEXT_KEYS = [
 
 export type CriteriaTextKey = (typeof CRITERIA_TEXT_KEYS)[number];
 
+/** A directory filter map: the text form of the criteria (`toMap`), as the home page, the shell and Branches pass it. */
+export type FilterMap = Record<string, string>;
+
 /** Every key that `toMap` writes, in its order. */
 export const CRITERIA_MAP_KEYS = [...CRITERIA_TEXT_KEYS, 'strictPreferences'] as const;
 
@@ -77,7 +80,7 @@ export class ProposalFilterCriteria implements ProposalFilterFields {
    * Reads a filter map. A present key wins even with an empty value; a missing one falls back to its
    * alternate key, then to the default. The strict switch is on only for exactly "true".
    */
-  static fromMap(map: Readonly<Record<string, string>>): ProposalFilterCriteria {
+  static fromMap(map: Readonly<FilterMap>): ProposalFilterCriteria {
     const c = new ProposalFilterCriteria();
     const m = (map ?? {}) as Readonly<Record<string, unknown>>;
     for (const k of CRITERIA_TEXT_KEYS) {
@@ -89,8 +92,8 @@ export class ProposalFilterCriteria implements ProposalFilterFields {
   }
 
   /** All twenty entries in table order; the alternate keys are never written. */
-  toMap(): Record<string, string> {
-    const out: Record<string, string> = {};
+  toMap(): FilterMap {
+    const out: FilterMap = {};
     for (const k of CRITERIA_TEXT_KEYS) out[k] = this[k];
     out.strictPreferences = this.strictPreferences ? 'true' : 'false';
     return out;

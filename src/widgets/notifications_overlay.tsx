@@ -1,14 +1,13 @@
 // The notifications page: category chips, one card per notification (a tap marks it read), mark all read,
 // and a sign-in card for guests.
 import { useEffect, useRef, useState } from 'react';
-import { intOf } from '../models/json_read';
+import { intOf, valueText } from '../models/json_read';
 import type { NotificationRow } from '../services/state/notifications';
 import { useAppState } from '../services/use_app_state';
 import { AppToast } from './app_toast';
 import { BackArrowIcon, BellIcon, BellOffIcon, CheckCircleIcon } from './ui_icons';
 import { Button, Card, ListRow, Page, Pill } from './ui';
 import styles from './notifications_overlay.module.css';
-import { valueTextOrNull } from './value_text';
 
 export interface NotificationsOverlayViewProps {
   onClose: () => void;
@@ -25,7 +24,7 @@ const NOT_SYSTEM_WORDS = [...REQUEST_WORDS, 'view', 'visit', 'shortlist'];
 export const MARK_ALL_READ_TOAST = 'All notifications marked as read.';
 
 function rowText(row: NotificationRow): string {
-  const part = (v: unknown) => valueTextOrNull(v) ?? '';
+  const part = (v: unknown) => valueText(v) ?? '';
   return `${part(row.title)} ${part(row.message)} ${part(row.type)}`.toLowerCase();
 }
 
@@ -40,9 +39,9 @@ export function notificationInCategory(row: NotificationRow, filter: Notificatio
 }
 
 function NotificationCard({ row, onTap }: { row: NotificationRow; onTap: () => void }) {
-  const title = valueTextOrNull(row.title) ?? 'Zuvaro Alert';
-  const message = valueTextOrNull(row.message) ?? '';
-  const when = valueTextOrNull(row.created_at) ?? 'Just now';
+  const title = valueText(row.title) ?? 'Zuvaro Alert';
+  const message = valueText(row.message) ?? '';
+  const when = valueText(row.created_at) ?? 'Just now';
   return (
     <li>
       <ListRow
@@ -79,7 +78,7 @@ export function NotificationsOverlayView({ onClose, onSignIn }: NotificationsOve
 
   const dismiss = async (row: NotificationRow) => {
     try {
-      await svc.dismissNotification(intOf(valueTextOrNull(row.id) ?? '', 0));
+      await svc.dismissNotification(intOf(valueText(row.id) ?? '', 0));
     } catch {
       // The service removed the card before asking the server.
     }
@@ -144,7 +143,7 @@ export function NotificationsOverlayView({ onClose, onSignIn }: NotificationsOve
           ) : (
             <ul className={styles.list}>
               {shown.map((row, i) => (
-                <NotificationCard key={`${valueTextOrNull(row.id) ?? ''}#${i}`} row={row} onTap={() => void dismiss(row)} />
+                <NotificationCard key={`${valueText(row.id) ?? ''}#${i}`} row={row} onTap={() => void dismiss(row)} />
               ))}
             </ul>
           )}

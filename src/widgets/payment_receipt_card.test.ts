@@ -143,19 +143,19 @@ describe('launchExternalReceiptUrl', () => {
   ])('%j toasts %j and opens nothing', async (raw, text, want) => {
     const opened: string[] = [];
     setUrlOpener((u) => (opened.push(u), true));
-    AppToast.dismissCurrent();
-    await launchExternalReceiptUrl(raw, () => true);
+    act(() => AppToast.dismissCurrent());
+    await act(() => launchExternalReceiptUrl(raw, () => true));
     expect(AppToast.currentMessage).toBe(text);
     expect(opened).toEqual(want);
   });
 
   it('a refused launch says so while the page is shown, and nothing once it has gone', async () => {
     setUrlOpener(() => false);
-    AppToast.dismissCurrent();
-    await launchExternalReceiptUrl('https://bureau.example.org/r.php', () => true);
+    act(() => AppToast.dismissCurrent());
+    await act(() => launchExternalReceiptUrl('https://bureau.example.org/r.php', () => true));
     expect(AppToast.currentMessage).toBe('Could not open receipt in browser.');
-    AppToast.dismissCurrent();
-    await launchExternalReceiptUrl('https://bureau.example.org/r.php', () => false);
+    act(() => AppToast.dismissCurrent());
+    await act(() => launchExternalReceiptUrl('https://bureau.example.org/r.php', () => false));
     expect(AppToast.currentMessage).toBeNull();
   });
 });

@@ -196,6 +196,3 @@ function OptionRow({ label, marked, allRow = false, onPick }: { label: string; m
     </li>
   );
 }
-
-// The form field that opens this picker lives beside it.
-export { SearchableSelectField, type SearchableSelectFieldProps } from './searchable_select_field';

@@ -3,22 +3,9 @@
 import type { Context, Hono } from 'hono';
 import type { ServiceContext } from '../context';
 import { ControlState } from '../control_state';
-import { nodeEnv } from './faults';
+import { isLoopback } from './caller';
 import { otpStore } from './auth';
 import { applyFixture, FIXTURES } from '../seed/fixtures';
-
-export function isLoopbackAddress(addr: string | undefined): boolean {
-  if (!addr) return false;
-  const a = addr.toLowerCase();
-  return a === '::1' || /^(::ffff:)?127\.\d+\.\d+\.\d+$/.test(a);
-}
-
-/** In-process calls (no socket) count as loopback. */
-export function isLoopback(c: Context): boolean {
-  const incoming = nodeEnv(c).incoming;
-  if (!incoming) return true;
-  return isLoopbackAddress(incoming.socket?.remoteAddress);
-}
 
 /** A page of another origin must not drive the controls through the member's browser. */
 function foreignOrigin(c: Context): boolean {

@@ -1,14 +1,7 @@
 // Applies scripted replies to API requests: status and raw body, delays, hang, stalled body and dropped connection.
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ControlState, Script } from '../control_state';
-
-interface NodeEnv {
-  incoming?: { socket?: { destroy(): void; once(ev: string, fn: () => void): void; destroyed?: boolean; remoteAddress?: string } };
-}
-
-export function nodeEnv(c: Context): NodeEnv {
-  return (c.env ?? {}) as NodeEnv;
-}
+import { nodeEnv } from './caller';
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

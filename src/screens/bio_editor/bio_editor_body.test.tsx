@@ -62,7 +62,14 @@ async function openEditor(schema: Rec[] = SCHEMA): Promise<() => void> {
 }
 
 const toast = () => AppToast.currentMessage;
-const guard = () => AppNavigation.editBioDataLeaveGuard!();
+/** Asks the editor's leave guard, inside act so the dialog it may open renders there; answers its pending answer. */
+const guard = (): Promise<boolean> => {
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = AppNavigation.editBioDataLeaveGuard!();
+  });
+  return answer;
+};
 const leaveDialog = () => screen.queryByRole('dialog', { name: 'Unsaved Bio-Data Changes' });
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // The head-office card, a branch card, their action button and the head-office portrait viewer.
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import type { FilterMap } from '../../app/shell_types';
+import type { FilterMap } from '../../utils/proposal_filter_criteria';
 import logoUrl from '../../assets/logo.svg';
 import { AppConfig } from '../../config/app_config';
 import type { BranchModel } from '../../models/app_models';

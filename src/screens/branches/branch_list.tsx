@@ -1,7 +1,7 @@
 // The branch cards in lines of one or two; only the lines near the viewport are in the DOM, each measured.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { FilterMap } from '../../app/shell_types';
+import type { FilterMap } from '../../utils/proposal_filter_criteria';
 import type { BranchModel } from '../../models/app_models';
 import { useKeptMeasurements, useScrollMargin } from '../../widgets/kept_place';
 import { LuxuryBranchCard } from './branch_cards';

@@ -1,5 +1,5 @@
 // Rules of the Branches tab: search, the head-office count, contact numbers and links, filter maps, columns.
-import type { FilterMap } from '../../app/shell_types';
+import type { FilterMap } from '../../utils/proposal_filter_criteria';
 import { BureauContact } from '../../config/bureau_contact';
 import type { BranchModel, ProposalModel } from '../../models/app_models';
 import { encodeUriText, telLink, whatsAppLink } from '../../platform/url_launcher';

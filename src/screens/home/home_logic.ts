@@ -1,21 +1,10 @@
 // Pure rules of the home page: slide selection and reading, slide link routing, the proposal selections,
 // layout thresholds, package flags and texts, story defaults and the WhatsApp messages.
 import type { PackageModel, ProposalModel } from '../../models/app_models';
+import { valueText } from '../../models/json_read';
 import heroFallback from './hero_default.svg';
 
 type JsonMap = Record<string, unknown>;
-
-/** A value's ordinary text form; undefined when absent or null. */
-function textOrUndefined(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
-}
 
 // ---------------------------------------------------------------------------------------------------------
 // Hero slides
@@ -42,7 +31,7 @@ const APP_PLATFORMS = new Set(['', 'all', 'both', 'app']);
 
 /** The slides meant for the app; all sliders when none is; the built-in slide when there are none. Never empty. */
 export function _getSlides(sliders: readonly JsonMap[]): JsonMap[] {
-  const kept = sliders.filter((s) => APP_PLATFORMS.has((textOrUndefined(s.target_platform) ?? 'both').trim().toLowerCase()));
+  const kept = sliders.filter((s) => APP_PLATFORMS.has((valueText(s.target_platform) ?? 'both').trim().toLowerCase()));
   if (kept.length > 0) return kept;
   if (sliders.length > 0) return [...sliders];
   return [BUILT_IN_SLIDE as JsonMap];
@@ -63,18 +52,18 @@ export interface SlideView {
 /** How one slide map is shown. */
 export function readSlide(s: JsonMap): SlideView {
   const show = s.show_text;
-  const showText = show === undefined || show === null || show === true || textOrUndefined(show) === '1';
-  const badge = textOrUndefined(s.badge_text);
-  const subtitle = textOrUndefined(s.subtitle);
-  const btn = (textOrUndefined(s.btn_text) ?? '').trim();
+  const showText = show === undefined || show === null || show === true || valueText(show) === '1';
+  const badge = valueText(s.badge_text);
+  const subtitle = valueText(s.subtitle);
+  const btn = (valueText(s.btn_text) ?? '').trim();
   return {
-    imagePath: textOrUndefined(s.image_path) ?? '',
+    imagePath: valueText(s.image_path) ?? '',
     showText,
     badge: badge === undefined ? DEFAULT_BADGE : badge.trim(),
-    title: textOrUndefined(s.title) ?? DEFAULT_TITLE,
+    title: valueText(s.title) ?? DEFAULT_TITLE,
     subtitle: subtitle !== undefined && subtitle.trim() !== '' ? subtitle : null,
     buttonText: btn === '' ? DEFAULT_BUTTON : btn,
-    link: (textOrUndefined(s.btn_link) ?? '').trim(),
+    link: (valueText(s.btn_link) ?? '').trim(),
   };
 }
 
@@ -300,10 +289,10 @@ export const SAMPLE_STORIES: readonly JsonMap[] = Object.freeze([
 
 export function readStory(s: JsonMap): StoryView {
   return {
-    coupleName: textOrUndefined(s.couple_name) ?? 'Happy Couple',
-    city: textOrUndefined(s.city) ?? 'Pakistan',
-    marriageDate: textOrUndefined(s.marriage_date) ?? 'Blessed Match',
-    storyText: textOrUndefined(s.story_text) ?? '',
+    coupleName: valueText(s.couple_name) ?? 'Happy Couple',
+    city: valueText(s.city) ?? 'Pakistan',
+    marriageDate: valueText(s.marriage_date) ?? 'Blessed Match',
+    storyText: valueText(s.story_text) ?? '',
   };
 }
 

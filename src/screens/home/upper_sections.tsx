@@ -8,7 +8,7 @@ import type { ProposalModel } from '../../models/app_models';
 import { GuardedPhoto } from '../../widgets/guarded_photo';
 import { ProposalCard } from '../../widgets/proposal_card';
 import { LockIcon, SearchIcon, TuneIcon } from '../../widgets/ui_icons';
-import type { FilterMap } from '../../app/shell_types';
+import type { FilterMap } from '../../utils/proposal_filter_criteria';
 import { chunkRows, exploreAllCaption, feedColumns, vipVeiled } from './home_logic';
 import { SectionLink } from '../../widgets/ui';
 import styles from './upper_sections.module.css';

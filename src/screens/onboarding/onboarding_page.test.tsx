@@ -152,11 +152,11 @@ describe('quick onboarding', () => {
 
   it('Escape is refused with the warning, every time', async () => {
     await open();
-        const page = screen.getByRole('dialog', { name: 'Complete Your Basic Rishta Card' });
-        for (let i = 0; i < 2; i++) {
+    const page = screen.getByRole('dialog', { name: 'Complete Your Basic Rishta Card' });
+    for (let i = 0; i < 2; i++) {
       fireEvent(page, new Event('cancel', { cancelable: true }));
       expect(toast()).toBe('Please complete the 8 mandatory profile details first.');
-      AppToast.dismissCurrent();
+      act(() => AppToast.dismissCurrent());
     }
     expect(screen.getByRole('dialog', { name: 'Complete Your Basic Rishta Card' })).toBeInTheDocument();
   });

@@ -33,8 +33,10 @@ afterEach(() => {
   uninstallFakeImagePicker();
 });
 
-function renderScreen() {
+/** Renders the page and waits for its own read of the bank details to land. */
+async function renderScreen() {
   const onClose = vi.fn();
+  const before = t.svc.version;
   const view = render(
     <>
       <AppToastHost />
@@ -42,6 +44,7 @@ function renderScreen() {
       <ActivatePackageScreen pkg={gold} onClose={onClose} />
     </>,
   );
+  await waitFor(() => expect(t.svc.version).toBeGreaterThan(before));
   return { onClose, view, user: userEvent.setup() };
 }
 
@@ -55,8 +58,8 @@ async function fillAndAttach(user: ReturnType<typeof userEvent.setup>) {
 }
 
 describe('activation form', () => {
-  it('starts from the member: name, phone, the proposal number without an e-mail, the own city', () => {
-    renderScreen();
+  it('starts from the member: name, phone, the proposal number without an e-mail, the own city', async () => {
+    await renderScreen();
     expect(screen.getByLabelText('YOUR FULL NAME *')).toHaveValue('Sana Malik');
     expect(screen.getByLabelText('PHONE / WHATSAPP *')).toHaveValue('0300 1110001');
     expect(screen.getByLabelText('REGISTERED EMAIL OR #ZV-ID *')).toHaveValue(t.svc.proposalNumber);
@@ -68,7 +71,7 @@ describe('activation form', () => {
     ['refused', false, 'Could not copy IBAN. Select it and copy it by hand.'],
   ])('copying the trimmed IBAN, %s by the clipboard', async (_n, allowed, text) => {
     t.svc.websiteSettings = { bank_name: 'Meezan', bank_iban: '  PK36MEZN0001 ' };
-    const { user } = renderScreen();
+    const { user } = await renderScreen();
     // After user-event's own clipboard stand-in.
     const writeText = vi.fn((v: string) => (allowed ? Promise.resolve(v).then(() => undefined) : Promise.reject(new Error('denied'))));
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
@@ -80,7 +83,7 @@ describe('activation form', () => {
 
   it('an IBAN with bidi controls and zero-width characters is shown left to right and copied without them', async () => {
     t.svc.websiteSettings = { bank_name: 'Meezan', bank_iban: 'PK36\u202EMEZN\u202C\u200B0001' };
-    const { user } = renderScreen();
+    const { user } = await renderScreen();
     const writeText = vi.fn((_v: string) => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     const shown = screen.getByText('PK36MEZN0001');
@@ -91,14 +94,14 @@ describe('activation form', () => {
   });
 
   it('asks the picker for quality 85 and width 1600; cancel and failures keep the slip', async () => {
-    const { user } = renderScreen();
+    const { user } = await renderScreen();
     await fillAndAttach(user);
     expect(picker.calls[0]).toMatchObject({ source: 'gallery', quality: 85, maxWidth: 1600 });
     picker.next(null);
     await user.click(screen.getByRole('button', { name: 'Change' }));
     expect(screen.getByText('Slip attached: slip.jpg')).toBeInTheDocument();
     for (const reply of [UNDECODABLE(), fakePhoto(0, 'empty.jpg')]) {
-      AppToast.dismissCurrent();
+      act(() => AppToast.dismissCurrent());
       picker.next(reply);
       await user.click(screen.getByRole('button', { name: 'Change' }));
       await waitFor(() => expect(AppToast.currentMessage).toBe('Could not access photo picker.'));
@@ -110,7 +113,7 @@ describe('activation form', () => {
   });
 
   it('while busy the button is disabled and says so, Enter sends nothing, and success closes then toasts', async () => {
-    const { user, onClose } = renderScreen();
+    const { user, onClose } = await renderScreen();
     await fillAndAttach(user);
     let answer!: (r: HttpResponse) => void;
     t.http.on('POST', SUBMIT, () => new Promise<HttpResponse>((r) => (answer = r)));
@@ -126,12 +129,12 @@ describe('activation form', () => {
   });
 
   it('an answer after the page has gone does nothing', async () => {
-    const { user, onClose, view } = renderScreen();
+    const { user, onClose, view } = await renderScreen();
     await fillAndAttach(user);
     let answer!: (r: HttpResponse) => void;
     t.http.on('POST', SUBMIT, () => new Promise<HttpResponse>((r) => (answer = r)));
     await user.click(submitButton());
-    AppToast.dismissCurrent();
+    act(() => AppToast.dismissCurrent());
     view.rerender(
       <>
         <AppToastHost />
@@ -148,7 +151,7 @@ describe('activation form', () => {
     ['a 200 that says success false', () => json(200, { success: 'false', message: 'Duplicate TID' }), 'Duplicate TID'],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Could not submit package request. Check your connection and try again.'],
   ])('%s keeps every input and shows its text', async (_n, reply, text) => {
-    const { user, onClose } = renderScreen();
+    const { user, onClose } = await renderScreen();
     await fillAndAttach(user);
     t.http.on('POST', SUBMIT, reply as () => HttpResponse);
     await user.click(submitButton());

@@ -1,8 +1,7 @@
 // Boot (restore from the store, then the first refresh) and the single-flight live refresh.
 import { AppStateService } from './core';
 import { memberKey, PrefKeys } from './prefs_keys';
-import { settleWithin, startQuietly } from './quiet';
-import { readBool, readInt, readString } from './restore';
+import { readBool, readInt, readString, settleWithin, startQuietly } from './quiet';
 
 /** Image cache limits set at boot. */
 export const IMAGE_CACHE_MAX_BYTES = 125_829_120;

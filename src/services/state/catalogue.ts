@@ -1,6 +1,7 @@
 // Public catalogue: website data, proposals, proposal details, branches, packages, with their cache writes.
 import { AppConfig } from '../../config/app_config';
 import { BranchModel, PackageModel } from '../../models/app_models';
+import { valueText } from '../../models/json_read';
 import { AppStateService, type JsonMap } from './core';
 import { PrefKeys } from './prefs_keys';
 import { isJsonObject, type ApiReply } from './request';
@@ -14,15 +15,6 @@ export const DETAILS_TIMEOUT_MS = 15_000;
 export const PROFILE_TIMEOUT_MS = 12_000;
 export const PACKAGES_TIMEOUT_MS = 12_000;
 export const WEBSITE_DATA_TIMEOUT_MS = 12_000;
-
-/** Text of a settings value: strings as sent, numbers and booleans in their usual writing, "" when missing. */
-function settingText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
 
 declare module './core' {
   interface AppStateService {
@@ -40,9 +32,9 @@ declare module './core' {
 AppStateService.prototype._applyThemeColorsFromSettings = function (this: AppStateService): void {
   const s = this.websiteSettings;
   AppConfig.applyWebsiteColors({
-    primary: settingText(s.primary_color),
-    secondary: settingText(s.secondary_color),
-    accent: settingText(s.accent_color),
+    primary: valueText(s.primary_color) ?? '',
+    secondary: valueText(s.secondary_color) ?? '',
+    accent: valueText(s.accent_color) ?? '',
   });
 };
 

@@ -2,6 +2,7 @@
 import { AppStateService } from './core';
 import { PrefKeys } from './prefs_keys';
 import { isJsonObject, type ApiReply } from './request';
+import { valueText } from '../../models/json_read';
 import { storeQuietly } from './quiet';
 import { putFieldOption } from './restore';
 
@@ -48,23 +49,16 @@ export function _normalizeSortedOptions(texts: readonly string[]): string[] {
   return out.map((e) => e.text);
 }
 
-function valueText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
-
 /** Text of an option element: the first present named member of an object, else the element's own text. */
 function optionText(e: unknown, keys: readonly string[]): string {
   if (isJsonObject(e)) {
     for (const k of keys) {
       const v = e[k];
-      if (v !== undefined && v !== null) return valueText(v);
+      if (v !== undefined && v !== null) return valueText(v) ?? '';
     }
     return '';
   }
-  return valueText(e);
+  return valueText(e) ?? '';
 }
 
 const FAILED: ApiReply = { status: 500, text: '', json: undefined };
@@ -137,7 +131,7 @@ AppStateService.prototype.fetchDynamicFilterOptions = async function (this: AppS
       if (!Array.isArray(group)) continue;
       for (const field of group) {
         if (!isJsonObject(field)) continue;
-        const key = valueText(field.field_key).toLowerCase().trim();
+        const key = (valueText(field.field_key) ?? '').toLowerCase().trim();
         const options = field.options;
         if (!key || !Array.isArray(options) || options.length === 0) continue;
         const values = _normalizeSortedOptions(options.map((e) => optionText(e, FORM_KEYS)));

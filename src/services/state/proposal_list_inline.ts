@@ -4,9 +4,8 @@ import type { ProposalModel } from '../../models/app_models';
 import type { HttpRequest, ProposalListPort, ProposalListReply } from '../../platform/types';
 import type { ServiceDeps } from './core';
 import { PrefKeys } from './prefs_keys';
-import { storeQuietly } from './quiet';
+import { readString, storeQuietly } from './quiet';
 import { decodeJson, isJsonObject } from './request';
-import { readString } from './restore';
 
 /** True when a body has the list shape: an object whose `data` is a list. */
 export function isProposalsBody(text: string): boolean {

@@ -1,17 +1,7 @@
 // Small helpers shared by the state operations: lenient value reading, store
 // access that never stops an action, and a capped joint wait.
-
-/** A JSON value's text form; undefined when absent or null. */
-export function valueText(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return String(v);
-  }
-}
+import { valueText } from '../../models/json_read';
+import type { PrefsStore } from '../../platform/types';
 
 /** A decimal integer read from a value's text form (surrounding blanks allowed); undefined when it is not one. */
 export function parseDecimalInt(v: unknown): number | undefined {
@@ -19,6 +9,31 @@ export function parseDecimalInt(v: unknown): number | undefined {
   if (!t || !/^[+-]?\d+$/.test(t)) return undefined;
   const n = Number.parseInt(t, 10);
   return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** Reads a key without letting a broken store throw; absent or failing reads give `fallback`. */
+export function readString(prefs: PrefsStore, key: string, fallback: string): string {
+  try {
+    return prefs.getString(key) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function readInt(prefs: PrefsStore, key: string, fallback: number): number {
+  try {
+    return prefs.getInt(key) ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function readBool(prefs: PrefsStore, key: string, fallback: boolean): boolean {
+  try {
+    return prefs.getBool(key) ?? fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /** Runs a store write or removal; a throw or a rejection is swallowed (the state stays in memory). */

@@ -1,35 +1,10 @@
 // Restoring state from the preferences store: cached catalogue, scoped per-member lists, member flags.
 import { BranchModel, PackageModel, SavedProposalItem } from '../../models/app_models';
-import type { PrefsStore } from '../../platform/types';
 import { AppStateService, type JsonMap } from './core';
 import { memberKey, PrefKeys } from './prefs_keys';
+import { readBool, readInt, readString } from './quiet';
 import { decodeJson, isJsonObject } from './request';
 import { proposalListOf, proposalRuns } from './proposal_runs';
-
-/** Reads a key without letting a broken store throw; absent or failing reads give `fallback`. */
-export function readString(prefs: PrefsStore, key: string, fallback: string): string {
-  try {
-    return prefs.getString(key) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-export function readInt(prefs: PrefsStore, key: string, fallback: number): number {
-  try {
-    return prefs.getInt(key) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-export function readBool(prefs: PrefsStore, key: string, fallback: boolean): boolean {
-  try {
-    return prefs.getBool(key) ?? fallback;
-  } catch {
-    return fallback;
-  }
-}
 
 /** Branches shown to members: status empty or "active" in any case. */
 export function isActiveBranch(b: BranchModel): boolean {

@@ -4,7 +4,8 @@ import { AppStateService, type ActionResult, type JsonMap } from './core';
 import type { CredentialStore } from '../../platform/types';
 import { isJsonObject, type ApiReply } from './request';
 import { PrefKeys, SESSION_KEYS, memberKey, scopedPrefKey } from './prefs_keys';
-import { parseDecimalInt, readQuietly, settleWithin, startQuietly, storeQuietly, valueText } from './quiet';
+import { valueText } from '../../models/json_read';
+import { parseDecimalInt, readQuietly, settleWithin, startQuietly, storeQuietly } from './quiet';
 
 /** Cap on the member fetches that sign-in and sign-up wait for after storing the session. */
 export const AUTH_FOLLOWUP_CAP_MS = 15_000;

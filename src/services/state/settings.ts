@@ -3,7 +3,8 @@
 import { BureauContact } from '../../config/bureau_contact';
 import { AppStateService, type ActionResult } from './core';
 import { PrefKeys, memberKey, scopedPrefKey } from './prefs_keys';
-import { storeQuietly, valueText } from './quiet';
+import { valueText } from '../../models/json_read';
+import { storeQuietly } from './quiet';
 
 /** Getters whose value is the setting converted to text, untrimmed; the default only when absent or null. */
 const AS_SENT = {

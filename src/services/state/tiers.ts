@@ -1,7 +1,8 @@
 // Membership tier limits, the connection-request quota and the remaining counts.
 import { AppStateService, type JsonMap } from './core';
 import { isJsonObject } from './request';
-import { parseDecimalInt, valueText } from './quiet';
+import { valueText } from '../../models/json_read';
+import { parseDecimalInt } from './quiet';
 
 /** A limit at or above this means unlimited; remaining counts never exceed it. */
 export const UNLIMITED = 999999;

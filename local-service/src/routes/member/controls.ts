@@ -2,7 +2,7 @@
 // callers only.
 import type { Hono } from 'hono';
 import type { Member, ServiceContext } from '../../context';
-import { isLoopback } from '../control';
+import { isLoopback } from '../caller';
 import { badJson, fail, jsonBody, ok, type JsonObject } from './http';
 import { messageRow } from './chat';
 import { notificationRow } from './notifications';

@@ -1,12 +1,11 @@
 // The billing desk's side, for tests and demos: verify or refuse a filed payment, set a member's package,
 // and the printable receipt page behind a payment's receipt address. Controls answer loopback callers only.
-import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { Member, ServiceContext } from '../../context';
-import { isLoopback } from '../control';
+import { isLoopback } from '../caller';
 import { printablePage, printableReply, tableRow } from '../printable';
 import { badJson, fail, jsonBody, ok, type JsonObject } from './http';
-import { addNotification, intOf, memberData, stamp, textOf, type PaymentRow } from './store';
+import { addNotification, intOf, memberData, receiptAddressFor, stamp, textOf, type PaymentRow } from './store';
 
 const DAY = 86_400_000;
 
@@ -15,11 +14,6 @@ function memberOf(ctx: ServiceContext, body: JsonObject): Member | undefined {
   if (id > 0) return ctx.members.get(id);
   const email = textOf(body.email).trim();
   return email ? ctx.memberByEmail(email) : undefined;
-}
-
-/** A receipt address only its holder can open: the order id and a random key. */
-export function receiptAddressFor(orderId: string): string {
-  return `/receipt.php?order_id=${encodeURIComponent(orderId)}&key=${randomBytes(9).toString('hex')}`;
 }
 
 /** The printable receipt of one payment; every server text escaped. */

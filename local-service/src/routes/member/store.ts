@@ -1,8 +1,8 @@
 // In-memory member data (profiles, notifications, chat, photo requests, safety, payments).
 // Connection requests and uploads live on the shared context (ctx.connectionRequests, ctx.uploads).
+import { randomBytes } from 'node:crypto';
 import type { Member, ServiceContext } from '../../context';
 import { rowIsFemale } from '../../seed/proposals';
-import { receiptAddressFor } from './payment_controls';
 
 export const MEMBER_STORE_KEY = 'member';
 
@@ -67,6 +67,11 @@ export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
+}
+
+/** A receipt address only its holder can open: the order id and a random key. */
+export function receiptAddressFor(orderId: string): string {
+  return `/receipt.php?order_id=${encodeURIComponent(orderId)}&key=${randomBytes(9).toString('hex')}`;
 }
 
 /** Stores an upload; answers its address ("/uploads/" + key). */

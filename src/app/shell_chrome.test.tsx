@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import logoUrl from '../assets/logo.svg';
 import { AppConfig } from '../config/app_config';
 import { SavedProposalItem } from '../models/app_models';
-import type { ShellHost } from '../app/shell_types';
 import type { AppStateService } from '../services/api_service';
+import { fakeShellHost } from '../test/fake_shell_host';
 import { createTestService, type TestService } from '../test/harness';
 import { AppNavigation } from '../utils/app_navigation';
 import { IncomingChatBanner, readIncomingChat } from './incoming_chat_banner';
@@ -12,24 +12,6 @@ import { dockItems, ShellDock } from './shell_dock';
 import { ShellHeader } from './shell_header';
 
 const BASE = 'https://bureau.example';
-
-function fakeHost(authOnTop = false) {
-  return {
-    isMounted: () => true,
-    overlayCount: () => 0,
-    authOnTop: () => authOnTop,
-    tabIndex: () => 0,
-    openProposalDetails: vi.fn(),
-    openDrawerOverlay: vi.fn(),
-    openAuthOverlay: vi.fn(),
-    openNotificationsOverlay: vi.fn(),
-    closeTopOverlay: vi.fn(async () => {}),
-    handleShellTabTap: vi.fn(async () => {}),
-    clearOverlaysAndSelectTab: vi.fn(),
-    openSavedProposals: vi.fn(),
-    hideIncomingChat: vi.fn(),
-  } satisfies ShellHost;
-}
 
 function save(svc: AppStateService, n: number) {
   svc.shortlist = Array.from({ length: n }, (_, i) => new SavedProposalItem({ id: i + 1, name: `P${i + 1}`, meta: '' }));
@@ -51,7 +33,7 @@ describe('header', () => {
   ])('saved %i and notifications %i show badges %s / %s, uncapped', (saved, notifs, savedBadge, bellBadge) => {
     save(t.svc, saved);
     t.svc.notifications = Array.from({ length: notifs }, (_, i) => ({ id: i + 1 }));
-    render(<ShellHeader host={fakeHost()} />);
+    render(<ShellHeader host={fakeShellHost()} />);
     const heart = screen.getByRole('button', { name: /^Saved proposals/ });
     const bell = screen.getByRole('button', { name: /^Notifications/ });
     expect(within(heart).queryByTestId('count-badge')?.textContent ?? null).toBe(savedBadge);
@@ -59,7 +41,7 @@ describe('header', () => {
   });
 
   it('a guest sees "Sign In" (no number); the pill opens the sign-in form', async () => {
-    const host = fakeHost();
+    const host = fakeShellHost();
     render(<ShellHeader host={host} />);
     expect(screen.queryByText(/#ZV-/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
@@ -70,7 +52,7 @@ describe('header', () => {
     t.svc.userId = 41;
     t.svc.token = 'tok';
     t.svc.proposalNo = 1041;
-    const host = fakeHost();
+    const host = fakeShellHost();
     render(<ShellHeader host={host} />);
     await userEvent.click(screen.getByRole('button', { name: '#ZV-1041' }));
     expect(host.handleShellTabTap).toHaveBeenLastCalledWith(4);
@@ -79,7 +61,7 @@ describe('header', () => {
   });
 
   it('heart opens the saved proposals, bell the notifications', async () => {
-    const host = fakeHost();
+    const host = fakeShellHost();
     render(<ShellHeader host={host} />);
     await userEvent.click(screen.getByRole('button', { name: 'Saved proposals' }));
     await userEvent.click(screen.getByRole('button', { name: 'Notifications' }));
@@ -90,7 +72,7 @@ describe('header', () => {
   it('Urdu: title and guest pill in Urdu, marked lang="ur"; the tagline stays as set', () => {
     t.svc.languageCode = 'ur';
     t.svc.websiteSettings = { site_tagline: 'Rishtay with Trust' };
-    render(<ShellHeader host={fakeHost()} />);
+    render(<ShellHeader host={fakeShellHost()} />);
     expect(screen.getByText('زوارو — آفیشل ایپ').closest('[lang="ur"]')).not.toBeNull();
     expect(screen.getByText('لاگ ان')).toHaveAttribute('lang', 'ur');
     expect(screen.getByText('Rishtay with Trust').closest('[lang="ur"]')).toBeNull();
@@ -98,14 +80,14 @@ describe('header', () => {
   });
 
   it('redraws on a change notification and is left out while sign-in is on top', () => {
-    const { container, unmount } = render(<ShellHeader host={fakeHost()} />);
+    const { container, unmount } = render(<ShellHeader host={fakeShellHost()} />);
     act(() => {
       save(t.svc, 2);
       t.svc.notifyListeners();
     });
     expect(within(screen.getByRole('button', { name: /^Saved proposals/ })).getByTestId('count-badge')).toHaveTextContent('2');
     unmount();
-    render(<ShellHeader host={fakeHost(true)} />);
+    render(<ShellHeader host={fakeShellHost(true)} />);
     expect(container.querySelector('header')).toBeNull();
   });
 });
@@ -118,7 +100,7 @@ describe('dock', () => {
   ])('Chat badge for %i pending requests and %i unread chats: %s', (pending, unread, badge) => {
     t.svc.pendingIncomingRequests = pending;
     t.svc.unreadChatCount = unread;
-    render(<ShellDock host={fakeHost()} tabIndex={0} />);
+    render(<ShellDock host={fakeShellHost()} tabIndex={0} />);
     const chat = screen.getByRole('button', { name: /Chat/ });
     expect(within(chat).queryByTestId('count-badge')?.textContent ?? null).toBe(badge);
     expect(screen.queryAllByTestId('count-badge')).toHaveLength(badge ? 1 : 0);
@@ -130,14 +112,14 @@ describe('dock', () => {
   ])('labels in %s', (lang, labels) => {
     t.svc.languageCode = lang;
     expect(dockItems(t.svc).map((i) => i.label)).toEqual(labels);
-    render(<ShellDock host={fakeHost()} tabIndex={2} />);
+    render(<ShellDock host={fakeShellHost()} tabIndex={2} />);
     const buttons = within(screen.getByRole('navigation', { name: 'Main' })).getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(labels);
     for (const b of buttons) expect(b.querySelector('[lang="ur"]') !== null).toBe(lang === 'ur');
   });
 
   it('marks the selected item; every tap goes to the guarded tab switch, the selected one too', async () => {
-    const host = fakeHost();
+    const host = fakeShellHost();
     render(<ShellDock host={host} tabIndex={3} />);
     const buttons = within(screen.getByRole('navigation')).getAllByRole('button');
     expect(buttons.map((b) => b.getAttribute('aria-current'))).toEqual([null, null, null, 'page', null]);
@@ -149,7 +131,7 @@ describe('dock', () => {
 
   it('dark mode uses the near-black maroon dock', () => {
     t.svc.darkMode = true;
-    render(<ShellDock host={fakeHost()} tabIndex={0} />);
+    render(<ShellDock host={fakeShellHost()} tabIndex={0} />);
     expect(screen.getByRole('navigation')).toHaveClass('dark');
   });
 });
@@ -170,7 +152,7 @@ describe('incoming-chat banner', () => {
   });
 
   it('shows name, preview and the logo when there is no picture, also while sign-in is on top', () => {
-    render(<IncomingChatBanner payload={{ conversation_id: 3 }} host={fakeHost(true)} />);
+    render(<IncomingChatBanner payload={{ conversation_id: 3 }} host={fakeShellHost(true)} />);
     expect(screen.getByText('Family Match')).toBeInTheDocument();
     expect(screen.getByText('New message')).toBeInTheDocument();
     expect(screen.getByText('Reply')).toBeInTheDocument();
@@ -178,7 +160,7 @@ describe('incoming-chat banner', () => {
   });
 
   it('a tap hides it, then opens the conversation with the sender and the resolved picture', async () => {
-    const host = fakeHost();
+    const host = fakeShellHost();
     const order: string[] = [];
     host.hideIncomingChat.mockImplementation(() => order.push('hide'));
     const openChat = vi.spyOn(AppNavigation, 'openChat').mockImplementation(() => void order.push('openChat'));
@@ -190,7 +172,7 @@ describe('incoming-chat banner', () => {
   });
 
   it.each([['abc'], [undefined], ['0']])('a conversation id of %s selects the Chat tab without opening a conversation', async (cid) => {
-    const host = fakeHost();
+    const host = fakeShellHost();
     const openChat = vi.spyOn(AppNavigation, 'openChat');
     render(<IncomingChatBanner payload={{ conversation_id: cid, preview: 'hi' }} host={host} />);
     await userEvent.click(screen.getByRole('button', { name: /New message from/ }));
@@ -200,7 +182,7 @@ describe('incoming-chat banner', () => {
   });
 
   it('the close cross only hides it', async () => {
-    const host = fakeHost();
+    const host = fakeShellHost();
     const openChat = vi.spyOn(AppNavigation, 'openChat');
     render(<IncomingChatBanner payload={{ conversation_id: 5 }} host={host} />);
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -210,7 +192,7 @@ describe('incoming-chat banner', () => {
   });
 
   it('renders the sender name and preview as text', () => {
-    render(<IncomingChatBanner payload={{ sender_name: '<b>X</b>', preview: '<img src=x onerror=alert(1)>' }} host={fakeHost()} />);
+    render(<IncomingChatBanner payload={{ sender_name: '<b>X</b>', preview: '<img src=x onerror=alert(1)>' }} host={fakeShellHost()} />);
     expect(screen.getByText('<b>X</b>')).toBeInTheDocument();
     expect(screen.getByRole('status').querySelectorAll('b, img[src="x"]')).toHaveLength(0);
   });

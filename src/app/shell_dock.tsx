@@ -1,10 +1,10 @@
 // The floating bottom dock: five tabs, the selected one a filled pill with its label, badges on the Chat tab.
 import type { ComponentType } from 'react';
-import type { ShellHost } from '../app/shell_types';
+import type { ShellHost } from './shell_types';
 import type { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
-import { BuildingIcon, ChatBubblesIcon, HouseIcon, PersonIcon, SearchIcon } from './ui_icons';
-import { ChromeLabel, CountBadge } from './chrome_parts';
+import { BuildingIcon, ChatBubblesIcon, HouseIcon, PersonIcon, SearchIcon } from '../widgets/ui_icons';
+import { ChromeLabel, CountBadge } from '../widgets/chrome_parts';
 import styles from './shell_dock.module.css';
 
 export interface ShellDockProps {

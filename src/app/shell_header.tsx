@@ -1,10 +1,10 @@
 // The shell's header bar: logo and title (Home), saved and notification buttons with badges, the member pill.
 import { useState, type ReactNode } from 'react';
 import logoUrl from '../assets/logo.svg';
-import type { ShellHost } from '../app/shell_types';
+import type { ShellHost } from './shell_types';
 import { useAppState } from '../services/use_app_state';
-import { BellIcon, HeartFilledIcon, HeartIcon, PersonIcon, ShieldIcon, VerifiedShieldIcon } from './ui_icons';
-import { ChromeLabel, CountBadge, FitLine, urduClass } from './chrome_parts';
+import { BellIcon, HeartFilledIcon, HeartIcon, PersonIcon, ShieldIcon, VerifiedShieldIcon } from '../widgets/ui_icons';
+import { ChromeLabel, CountBadge, FitLine, urduClass } from '../widgets/chrome_parts';
 import styles from './shell_header.module.css';
 
 export interface ShellHeaderProps {

@@ -2,12 +2,11 @@
 import { useState } from 'react';
 import logoUrl from '../assets/logo.svg';
 import { AppConfig } from '../config/app_config';
-import { intOf } from '../models/json_read';
-import type { ShellHost } from '../app/shell_types';
+import { intOf, valueText } from '../models/json_read';
+import type { ShellHost } from './shell_types';
 import { AppNavigation } from '../utils/app_navigation';
-import { CloseIcon, UnreadChatIcon } from './ui_icons';
+import { CloseIcon, UnreadChatIcon } from '../widgets/ui_icons';
 import styles from './incoming_chat_banner.module.css';
-import { valueTextOrNull as textOrNull } from './value_text';
 
 export interface IncomingChatBannerProps {
   /** The payload of pollUnmutedChatNotification (ChatAlertPayload). */
@@ -27,13 +26,13 @@ export interface IncomingChatView {
 /** Reads the banner's payload: every value as text, ids as whole numbers (0 when not one). */
 export function readIncomingChat(payload: Record<string, unknown>): IncomingChatView {
   const p = payload ?? {};
-  const idOf = (v: unknown) => intOf(textOrNull(v) ?? '', 0);
+  const idOf = (v: unknown) => intOf(valueText(v) ?? '', 0);
   return {
     conversationId: idOf(p.conversation_id),
     otherUserId: idOf(p.other_user_id),
-    senderName: textOrNull(p.sender_name) ?? 'Family Match',
-    senderPic: AppConfig.resolveImageUrl(textOrNull(p.sender_pic) ?? ''),
-    preview: textOrNull(p.preview) ?? 'New message',
+    senderName: valueText(p.sender_name) ?? 'Family Match',
+    senderPic: AppConfig.resolveImageUrl(valueText(p.sender_pic) ?? ''),
+    preview: valueText(p.preview) ?? 'New message',
   };
 }
 

@@ -1,11 +1,11 @@
 // The saved-proposals dialog: the shortlist with its quota line; view a proposal or remove it.
 import { useEffect, useRef, useState } from 'react';
 import type { SavedProposalItem } from '../models/app_models';
-import type { ShellHost } from '../app/shell_types';
+import type { ShellHost } from './shell_types';
 import { AppStateService } from '../services/api_service';
-import { CloseIcon } from './ui_icons';
-import { showModal } from './modal_host';
-import { Button, DialogCard, ListRow, Pill } from './ui';
+import { CloseIcon } from '../widgets/ui_icons';
+import { showModal } from '../widgets/modal_host';
+import { Button, DialogCard, ListRow, Pill } from '../widgets/ui';
 import styles from './saved_proposals_modal.module.css';
 
 const UNLIMITED = 999999;
