@@ -5,7 +5,7 @@ import { parseProposalsInIsolate, type ProposalModel } from '../models/app_model
 import { unpackRecords } from './proposal_pack';
 import { createDecodeHandler, type DecodeReply, type DecodeRequest } from './proposal_worker';
 import { HttpTransportError } from './http';
-import type { HttpRequest, ProposalListPort, ProposalListReply } from './types';
+import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply } from './types';
 
 type Final = Extract<DecodeReply, { ok: true }>;
 type Request = DecodeRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -196,6 +196,13 @@ export class DecodeClient {
     } catch {}
   }
 
+  /** The list of cache read `id` landed. */
+  landed(id: number): void {
+    try {
+      this.target().postMessage({ id, op: 'landed' });
+    } catch {}
+  }
+
   /** Gives up a fetch in the worker; its request then fails. */
   abort(id: number): void {
     try {
@@ -233,7 +240,9 @@ export function resetDecodeWorkerForTests(): void {
 
 /** The proposals list through the worker: fetched, decoded and cached there; the time-outs run here. */
 export class WorkerProposalList implements ProposalListPort {
-  private early: { list: Promise<ProposalModel[] | null>; ctl: AbortController } | null = null;
+  private early: { list: Promise<CachedProposals | null>; ctl: AbortController } | null = null;
+  /** The request whose list landed last (0: none). */
+  private held = 0;
 
   constructor(private readonly client: DecodeClient = shared) {}
 
@@ -245,7 +254,7 @@ export class WorkerProposalList implements ProposalListPort {
   }
 
   /** The cached list; a read started ahead is taken over, and `signal` then stops it. */
-  readCache(signal?: AbortSignal): Promise<ProposalModel[] | null> {
+  readCache(signal?: AbortSignal): Promise<CachedProposals | null> {
     const early = this.early;
     this.early = null;
     if (!early) return this.readNow(signal);
@@ -256,16 +265,24 @@ export class WorkerProposalList implements ProposalListPort {
     return early.list;
   }
 
-  private async readNow(signal?: AbortSignal): Promise<ProposalModel[] | null> {
+  private async readNow(signal?: AbortSignal): Promise<CachedProposals | null> {
     try {
-      const { list, final } = await this.client.call({ op: 'read-cache' }, { signal }).done;
-      return final.absent ? null : list;
+      const call = this.client.call({ op: 'read-cache' }, { signal });
+      const { list, final } = await call.done;
+      if (final.absent) return null;
+      return {
+        proposals: list,
+        landed: () => {
+          this.held = call.id;
+          this.client.landed(call.id);
+        },
+      };
     } catch {
       return null;
     }
   }
 
-  async fetchList(req: HttpRequest, signal?: AbortSignal): Promise<ProposalListReply> {
+  async fetchList(req: HttpRequest, signal?: AbortSignal, member?: string): Promise<ProposalListReply> {
     let timedOut = false;
     let id = 0;
     const expire = () => {
@@ -283,7 +300,7 @@ export class WorkerProposalList implements ProposalListPort {
     let result: { list: ProposalModel[]; final: Final };
     try {
       const call = this.client.call(
-        { op: 'fetch', url: req.url, headers: req.headers ?? {} },
+        { op: 'fetch', url: req.url, headers: req.headers ?? {}, member },
         { signal, onStatus: clearStart, onReceived: () => whole !== undefined && clearTimeout(whole) },
       );
       id = call.id;
@@ -297,14 +314,18 @@ export class WorkerProposalList implements ProposalListPort {
       clearStart();
       if (whole !== undefined) clearTimeout(whole);
     }
-    const status = result.final.status;
+    const { status, unchanged } = result.final;
     if (status !== undefined && status !== 200) return { kind: 'status', status };
+    if (unchanged !== undefined) return { kind: 'unchanged', status: 200, stillHeld: () => this.held === unchanged };
     return {
       kind: 'list',
       status: 200,
       proposals: result.list,
       shaped: result.final.shaped !== false,
-      store: () => this.client.store(id),
+      store: () => {
+        this.held = id;
+        return this.client.store(id);
+      },
       discard: () => this.client.discard(id),
     };
   }

@@ -34,25 +34,46 @@ function within<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** The stored body text; undefined when absent, of another kind, or the store fails or is slow. */
-export async function readCachedBody(names: CacheStoreNames = {}, timeoutMs = CACHE_READ_TIMEOUT_MS): Promise<string | undefined> {
+/**
+ * Who a stored body was fetched for, and which write put it there (each write has its own stamp, so a body
+ * written by another page, or a write that failed, is told apart from the one a page holds).
+ */
+export interface CacheTag {
+  member: string;
+  stamp: string;
+}
+
+export interface CachedBody {
+  body: string;
+  /** Absent for a body stored without one. */
+  tag?: CacheTag;
+}
+
+/** The stored body and its tag; undefined when absent, of another kind, or the store fails or is slow. */
+export async function readCachedEntry(names: CacheStoreNames = {}, timeoutMs = CACHE_READ_TIMEOUT_MS): Promise<CachedBody | undefined> {
   try {
     const store = storeFor(names);
     if (!store) return undefined;
     const raw: unknown = await within(get(PROPOSALS_CACHE_KEY, store), timeoutMs);
     if (typeof raw !== 'object' || raw === null) return undefined;
-    const { k, v } = raw as { k?: unknown; v?: unknown };
-    return k === 's' && typeof v === 'string' ? v : undefined;
+    const { k, v, m, n } = raw as { k?: unknown; v?: unknown; m?: unknown; n?: unknown };
+    if (k !== 's' || typeof v !== 'string') return undefined;
+    return typeof m === 'string' && typeof n === 'string' ? { body: v, tag: { member: m, stamp: n } } : { body: v };
   } catch {
     return undefined;
   }
 }
 
-/** Stores the body text as a text preference. Never rejects. */
-export async function writeCachedBody(text: string, names: CacheStoreNames = {}): Promise<void> {
+/** The stored body text; undefined when absent, of another kind, or the store fails or is slow. */
+export async function readCachedBody(names: CacheStoreNames = {}, timeoutMs = CACHE_READ_TIMEOUT_MS): Promise<string | undefined> {
+  return (await readCachedEntry(names, timeoutMs))?.body;
+}
+
+/** Stores the body text as a text preference, with its tag beside the value. Never rejects. */
+export async function writeCachedBody(text: string, names: CacheStoreNames = {}, tag?: CacheTag): Promise<void> {
   try {
     const store = storeFor(names);
-    if (store) await set(PROPOSALS_CACHE_KEY, { k: 's', v: text }, store);
+    if (store) await set(PROPOSALS_CACHE_KEY, tag ? { k: 's', v: text, m: tag.member, n: tag.stamp } : { k: 's', v: text }, store);
   } catch {
     // a failed cache write is ignored
   }

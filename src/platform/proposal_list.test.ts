@@ -4,39 +4,14 @@ import { ProposalModel } from '../models/app_models';
 import { lowerFieldsOf } from '../utils/proposal_lower_fields';
 import { DecodeClient, WorkerProposalList } from './decode_proposals';
 import { IdbPrefsStore } from './idb_prefs';
-import { PROPOSALS_CACHE_KEY, readCachedBody } from './proposal_cache_store';
-import { createDecodeHandler, SLICE_SIZE, type DecodeReply, type DecodeRequest } from './proposal_worker';
+import { PROPOSALS_CACHE_KEY, readCachedBody, readCachedEntry } from './proposal_cache_store';
+import { SLICE_SIZE } from './proposal_worker';
+import { FakeWorker } from '../test/fake_decode_worker';
 import type { HttpRequest } from './types';
 import { createStore, set } from 'idb-keyval';
 import { PREFS_DB_NAME, PREFS_STORE_NAME } from './prefs_names';
 
 const listBody = (n: number) => JSON.stringify({ data: Array.from({ length: n }, (_, i) => ({ id: i + 1, first_name: `N${i + 1}`, city: 'Lahore' })) });
-
-/** A worker double: the real handler on a timer, each reply a structured clone in its own task. */
-class FakeWorker extends EventTarget {
-  readonly seen: DecodeReply[] = [];
-  readonly fetched: { url: string; headers: unknown }[] = [];
-  private readonly handle;
-  constructor(reply: (signal: AbortSignal) => Promise<Response> = async () => new Response('{}')) {
-    super();
-    this.handle = createDecodeHandler(
-      (m) => {
-        this.seen.push(m);
-        setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(m) })), 0);
-      },
-      {
-        fetch: (async (url: string, init: RequestInit) => {
-          this.fetched.push({ url, headers: init.headers });
-          return reply(init.signal!);
-        }) as typeof fetch,
-      },
-    );
-  }
-  postMessage(req: DecodeRequest) {
-    setTimeout(() => void this.handle(req), 0);
-  }
-  terminate() {}
-}
 
 const answer = (status: number, body: string) => async () => new Response(body, { status });
 const portWith = (reply: (signal: AbortSignal) => Promise<Response>) => {
@@ -132,7 +107,7 @@ describe('WorkerProposalList', () => {
   ])('reads a cached body that is %s', async (_name, stored, ids) => {
     if (stored !== undefined) await set(PROPOSALS_CACHE_KEY, stored, createStore(PREFS_DB_NAME, PREFS_STORE_NAME));
     const list = await portWith(answer(200, '')).port.readCache();
-    expect(list === null ? null : list.map((p) => p.id)).toEqual(ids);
+    expect(list === null ? null : list.proposals.map((p) => p.id)).toEqual(ids);
   });
 
   it('a read started ahead is the one a later read with a signal takes, and that signal stops it', async () => {
@@ -141,7 +116,7 @@ describe('WorkerProposalList', () => {
     const taken = portWith(answer(200, ''));
     taken.port.prefetchCache();
     const list = await taken.port.readCache(new AbortController().signal);
-    expect(list?.length).toBe(SLICE_SIZE * 2);
+    expect(list?.proposals.length).toBe(SLICE_SIZE * 2);
     expect(reads(taken.worker)).toBe(1);
 
     const stopped = portWith(answer(200, ''));
@@ -161,6 +136,47 @@ describe('WorkerProposalList', () => {
     expect(next.getString('zv_shortlisted_proposals_v1_u42')).toBe('[{"id":9}]');
     expect(next.getString(PROPOSALS_CACHE_KEY)).toBeUndefined();
     const list = await portWith(answer(200, '')).port.readCache();
-    expect(list?.map((p) => p.id)).toEqual([1, 2, 3, 4]);
+    expect(list?.proposals.map((p) => p.id)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('WorkerProposalList: a body equal to the held list', () => {
+  const landed = async (port: WorkerProposalList, member: string) => {
+    const reply = await port.fetchList(GET, undefined, member);
+    if (reply.kind !== 'list') throw new Error(reply.kind);
+    await reply.store();
+  };
+
+  it('is answered unchanged without records, and stops being held once another list lands', async () => {
+    let body = listBody(SLICE_SIZE + 2);
+    const { worker, port } = portWith(async () => new Response(body));
+    await landed(port, 'u1');
+    const before = worker.seen.length;
+    const same = await port.fetchList(GET, undefined, 'u1');
+    expect(same.kind).toBe('unchanged');
+    expect(worker.seen.slice(before).some((m) => 'part' in m || ('ok' in m && m.ok && m.items.n > 0))).toBe(false);
+    if (same.kind !== 'unchanged') return;
+    expect(same.stillHeld()).toBe(true);
+    body = listBody(3);
+    await landed(port, 'u1');
+    expect(same.stillHeld()).toBe(false);
+  });
+
+  it('is decoded when the stored body is another page’s write, though equal, or when nothing was stored', async () => {
+    const body = listBody(2);
+    const { port } = portWith(answer(200, body));
+    await landed(port, 'u1');
+    const stored = await readCachedEntry();
+    await set(PROPOSALS_CACHE_KEY, { k: 's', v: body, m: 'u1', n: `${stored?.tag?.stamp}-other` }, createStore(PREFS_DB_NAME, PREFS_STORE_NAME));
+    expect((await port.fetchList(GET, undefined, 'u1')).kind).toBe('list');
+    await clearCache();
+    expect((await port.fetchList(GET, undefined, 'u1')).kind).toBe('list');
+  });
+
+  it('without a member is always decoded', async () => {
+    const { port } = portWith(answer(200, listBody(2)));
+    const first = await port.fetchList(GET);
+    if (first.kind === 'list') await first.store();
+    expect((await port.fetchList(GET)).kind).toBe('list');
   });
 });

@@ -4,7 +4,7 @@
 import { parseProposalsInIsolate } from '../models/app_models';
 import { computeLowerFields } from '../utils/proposal_lower_fields';
 import { emptyPack, packRecords, type PackedRecords } from './proposal_pack';
-import { readCachedBody, writeCachedBody, type CacheStoreNames } from './proposal_cache_store';
+import { readCachedEntry, writeCachedBody, type CachedBody, type CacheStoreNames, type CacheTag } from './proposal_cache_store';
 
 /** Records per hand-over message. */
 export const SLICE_SIZE = 1000;
@@ -12,15 +12,20 @@ export const SLICE_SIZE = 1000;
 export type DecodeRequest =
   /** Decode a body; nothing is kept. */
   | { id: number; body: string }
-  /** Fetch the list, decode a 200 reply and keep its body for `store`. */
-  | { id: number; op: 'fetch'; url: string; headers: Record<string, string> }
+  /**
+   * Fetch the list, decode a 200 reply and keep its body for `store`. A body equal to the held list's, fetched
+   * for the same `member`, is not decoded: the reply says `unchanged`.
+   */
+  | { id: number; op: 'fetch'; url: string; headers: Record<string, string>; member?: string }
   /** Give up fetch `id` (its time-out passed). */
   | { id: number; op: 'abort' }
   | { id: number; op: 'read-cache' }
   /** The next slice of request `id`, asked for once the last one has been taken in. */
   | { id: number; op: 'more' }
-  /** Store the kept body of request `id` as the cached list. */
+  /** The list of fetch `id` landed: its kept body is stored as the cached list and is the one held. */
   | { id: number; op: 'store' }
+  /** The list of cache read `id` landed: the stored body is the one held. */
+  | { id: number; op: 'landed' }
   | { id: number; op: 'discard' };
 
 export type DecodeReply =
@@ -29,8 +34,11 @@ export type DecodeReply =
   | { id: number; status: number }
   /** The body has been read in full (a fetch). */
   | { id: number; received: true }
-  /** The last slice; `status` for a fetch answered with another status than 200 (no records then). */
-  | { id: number; ok: true; items: PackedRecords; shaped?: boolean; absent?: boolean; status?: number }
+  /**
+   * The last slice; `status` for a fetch answered with another status than 200 (no records then); `unchanged`
+   * for a body equal to the held list's: the request that list came from (no records either).
+   */
+  | { id: number; ok: true; items: PackedRecords; shaped?: boolean; absent?: boolean; status?: number; unchanged?: number }
   | { id: number; ok: false; error: string; kind: 'network' | 'json' };
 
 /** True when a body with no records has the list shape (an object whose `data` is a list). */
@@ -80,30 +88,44 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
   const names = opts.names ?? {};
   const fetchFn = opts.fetch ?? ((...a: Parameters<typeof fetch>) => fetch(...a));
   const running = new Map<number, AbortController>();
-  const kept = new Map<number, string>();
+  const kept = new Map<number, { body: string; member?: string }>();
+  // Tags of stored bodies read and decoded, until their list lands (or is forgotten).
+  const readTags = new Map<number, CacheTag>();
   // Slices not yet asked for: one goes out per request, so the UI side takes in one per task.
   const queued = new Map<number, DecodeReply[]>();
-  const keep = (id: number, body: string) => {
-    kept.set(id, body);
-    while (kept.size > KEEP) kept.delete(kept.keys().next().value as number);
+  // The list the UI side holds: the request it came from and the tag of its stored body. Only the stored body
+  // is compared (not a copy kept here): a list whose store failed, or a body another page stored since, has
+  // another tag and never counts as held.
+  let held: { id: number; tag: CacheTag } | null = null;
+  const latest = <T>(m: Map<number, T>, id: number, v: T) => {
+    m.set(id, v);
+    while (m.size > KEEP) m.delete(m.keys().next().value as number);
   };
-  const decodeAndPost = (id: number, body: string, keepBody: boolean) => {
+  const decodeAndPost = (id: number, body: string, member: string | undefined, keepBody: boolean) => {
     const replies = decodeReplies(id, body);
     const last = replies[replies.length - 1];
-    if (keepBody && 'ok' in last && last.ok) keep(id, body);
+    if (keepBody && 'ok' in last && last.ok) latest(kept, id, { body, member });
     const first = replies.shift()!;
     if (replies.length > 0) queued.set(id, replies);
     post(first);
   };
+  /** The stored body, read beside a fetch for the member whose list is held; undefined for anyone else. */
+  const heldBody = (member: string | undefined): { id: number; tag: CacheTag; read: Promise<CachedBody | undefined> } | undefined => {
+    const h = held;
+    return h && member !== undefined && h.tag.member === member ? { ...h, read: readCachedEntry(names) } : undefined;
+  };
+  let stamps = 0;
   return async (req: DecodeRequest): Promise<void> => {
     if (!('op' in req)) {
-      decodeAndPost(req.id, req.body, false);
+      decodeAndPost(req.id, req.body, undefined, false);
       return;
     }
     switch (req.op) {
       case 'fetch': {
         const ctl = new AbortController();
         running.set(req.id, ctl);
+        // Read while the list is fetched, so comparing adds no wait.
+        const against = heldBody(req.member);
         const failed = () => {
           running.delete(req.id);
           post({ id: req.id, ok: false, error: 'network', kind: 'network' });
@@ -125,24 +147,46 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
         }
         running.delete(req.id);
         post({ id: req.id, received: true });
-        if (res.status !== 200) post({ id: req.id, ok: true, items: emptyPack(), status: res.status });
-        else decodeAndPost(req.id, body, true);
+        if (res.status !== 200) {
+          post({ id: req.id, ok: true, items: emptyPack(), status: res.status });
+          return;
+        }
+        const stored = against && (await against.read);
+        const tag = stored?.tag;
+        if (against && tag && tag.member === against.tag.member && tag.stamp === against.tag.stamp && stored.body === body) {
+          post({ id: req.id, ok: true, items: emptyPack(), unchanged: against.id });
+        } else decodeAndPost(req.id, body, req.member, true);
         return;
       }
       case 'abort':
         running.get(req.id)?.abort();
         return;
       case 'read-cache': {
-        const body = await readCachedBody(names);
-        if (body === undefined || body === '') post({ id: req.id, ok: true, items: emptyPack(), absent: true });
-        else decodeAndPost(req.id, body, false);
+        const stored = await readCachedEntry(names);
+        if (stored === undefined || stored.body === '') {
+          post({ id: req.id, ok: true, items: emptyPack(), absent: true });
+          return;
+        }
+        if (stored.tag) latest(readTags, req.id, stored.tag);
+        decodeAndPost(req.id, stored.body, undefined, false);
         return;
       }
       case 'store': {
-        const body = kept.get(req.id);
+        const k = kept.get(req.id);
         kept.delete(req.id);
-        if (body !== undefined) await writeCachedBody(body, names);
+        if (k !== undefined) {
+          // Held from now on, whether or not the write succeeds (a failed one leaves another tag stored).
+          const tag = k.member === undefined ? undefined : { member: k.member, stamp: `${Date.now().toString(36)}.${++stamps}.${Math.random().toString(36).slice(2)}` };
+          held = tag ? { id: req.id, tag } : null;
+          await writeCachedBody(k.body, names, tag);
+        }
         post({ id: req.id, ok: true, items: emptyPack() });
+        return;
+      }
+      case 'landed': {
+        const tag = readTags.get(req.id);
+        readTags.delete(req.id);
+        held = tag ? { id: req.id, tag } : null;
         return;
       }
       case 'more': {
@@ -155,6 +199,7 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
       case 'discard':
         running.get(req.id)?.abort();
         kept.delete(req.id);
+        readTags.delete(req.id);
         queued.delete(req.id);
         return;
     }

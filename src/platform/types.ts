@@ -48,21 +48,39 @@ export type ProposalListReply =
       proposals: ProposalModel[];
       /** The body was an object whose `data` is a list. */
       shaped: boolean;
-      /** Stores the body as received as the cached list; never rejects. */
+      /** The list landed: stores the body as received as the cached list, and holds it; never rejects. */
       store(): Promise<void>;
       /** Lets the body go without storing it. */
       discard(): void;
+    }
+  /** The body is the one the held list came from, fetched for the same member: nothing was decoded. */
+  | {
+      kind: 'unchanged';
+      status: 200;
+      /** False once another list has landed since the body was compared. */
+      stillHeld(): boolean;
     };
+
+/** The cached list, as read at start-up. */
+export interface CachedProposals {
+  proposals: ProposalModel[];
+  /** The list landed: it is the one held, so a fetched body equal to the stored one is answered as unchanged. */
+  landed(): void;
+}
 
 /**
  * The proposals list, fetched, decoded and cached away from the UI thread: the UI side never holds the body.
  * Records arrive in slices and are handed over whole.
  */
 export interface ProposalListPort {
-  /** Sends the list request. Rejects on a transport error, the time-out, a body that is not JSON, or `signal`. */
-  fetchList(req: HttpRequest, signal?: AbortSignal): Promise<ProposalListReply>;
+  /**
+   * Sends the list request for `member` (the list's viewer; without one the reply is never `unchanged`): a body
+   * equal to the held list's, held for the same member, answers `unchanged`. Rejects on a transport error, the
+   * time-out, a body that is not JSON, or `signal`.
+   */
+  fetchList(req: HttpRequest, signal?: AbortSignal, member?: string): Promise<ProposalListReply>;
   /** The cached list; null when there is none or it cannot be read (a cold start). Never rejects. */
-  readCache(signal?: AbortSignal): Promise<ProposalModel[] | null>;
+  readCache(signal?: AbortSignal): Promise<CachedProposals | null>;
 }
 
 /**

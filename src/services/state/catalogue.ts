@@ -5,7 +5,7 @@ import { valueText } from '../../models/json_read';
 import { AppStateService, type JsonMap } from './core';
 import { PrefKeys } from './prefs_keys';
 import { isJsonObject, type ApiReply } from './request';
-import { proposalListOf, proposalRuns } from './proposal_runs';
+import { proposalListMember, proposalListOf, proposalRuns } from './proposal_runs';
 import type { ProposalListReply } from '../../platform/types';
 import { storeQuietly } from './quiet';
 import { copyObjectList, isActiveBranch, sortPackagesByPrice } from './restore';
@@ -85,6 +85,7 @@ AppStateService.prototype.fetchAllProposals = async function (this: AppStateServ
         timeoutMs: PROPOSALS_TIMEOUT_MS,
       }),
       run.signal,
+      proposalListMember(this),
     );
   } catch {
     // no reply, a time-out, a body that is not JSON, or a newer list landed first: list and cache stay
@@ -92,6 +93,11 @@ AppStateService.prototype.fetchAllProposals = async function (this: AppStateServ
     return;
   }
   run.end();
+  if (reply.kind === 'unchanged') {
+    // The list shown is this very body: nothing to apply or notify. It still counts as the newest list.
+    if (reply.stillHeld() && !this.isStaleSession(gen) && run.mayApply()) run.applied();
+    return;
+  }
   if (reply.kind !== 'list') return;
   // An empty result is either {"data": []} or a body of the wrong shape; only the first may empty the list.
   // A reply sent under an earlier session's token, or older than a list already shown, applies nothing.

@@ -25,6 +25,8 @@ export const PrefKeys = {
   notifDailyRemindMs: 'zv_notif_daily_remind_ms_v1',
   cachePublic: 'zv_cache_public_v1',
   cacheProposals: 'zv_cache_proposals_v1',
+  /** Whom the cached proposals list was fetched for (the list port's member key). */
+  cacheProposalsFor: 'zv_cache_proposals_for_v1',
   cacheBranches: 'zv_cache_branches_v1',
   cachePackages: 'zv_cache_packages_v1',
   cacheFilters: 'zv_cache_filters_v1',

@@ -7,6 +7,8 @@ interface Held {
   req: HttpRequest;
   signal?: AbortSignal;
   answer(ids: number[], opts?: { shaped?: boolean }): void;
+  /** Answers that the body is the held list's; `stillHeld` as the port would say. */
+  unchanged(stillHeld?: boolean): void;
   stored: number;
   discarded: number;
 }
@@ -33,6 +35,7 @@ function scriptedPort() {
               store: async () => void h.stored++,
               discard: () => void h.discarded++,
             }),
+          unchanged: (stillHeld = true) => resolve({ kind: 'unchanged', status: 200, stillHeld: () => stillHeld }),
         };
         signal?.addEventListener('abort', () => reject(new Error('aborted')));
         held.push(h);
@@ -40,7 +43,7 @@ function scriptedPort() {
     },
     readCache: async () => {
       await cacheGate;
-      return cached;
+      return cached && { proposals: cached, landed: () => undefined };
     },
   };
   return {
@@ -129,6 +132,35 @@ describe('fetchAllProposals through the list port', () => {
     expect(ids(svc.proposals)).toEqual([1]);
     expect(notified).not.toHaveBeenCalled();
     expect([held[0].stored, held[0].discarded]).toEqual([0, 1]);
+  });
+
+  it('an unchanged answer applies and notifies nothing, and an older list landing after it applies nothing', async () => {
+    const { svc, held, notified } = setup();
+    svc.proposals = [ProposalModel.fromJson({ id: 1 })];
+    const shown = svc.proposals;
+    const older = svc.fetchAllProposals();
+    const newer = svc.fetchAllProposals();
+    await tick();
+    held[1].unchanged();
+    await newer;
+    expect(held[0].signal?.aborted).toBe(true);
+    held[0].answer([5]);
+    await older;
+    expect(svc.proposals).toBe(shown);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('an unchanged answer about a list no longer held counts as no answer: an older list still lands', async () => {
+    const { svc, held } = setup();
+    const older = svc.fetchAllProposals();
+    const newer = svc.fetchAllProposals();
+    await tick();
+    held[1].unchanged(false);
+    await newer;
+    expect(held[0].signal?.aborted).toBe(false);
+    held[0].answer([5]);
+    await older;
+    expect(ids(svc.proposals)).toEqual([5]);
   });
 
   it('the cached list read at boot does not replace a list that landed while it was read', async () => {

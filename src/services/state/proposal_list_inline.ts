@@ -1,7 +1,6 @@
 // The proposals list port built from the service's own platform parts (tests, and hosts without a worker port):
 // the request through `http`, the decode through `decodeProposals`, the cache in the preferences.
-import type { ProposalModel } from '../../models/app_models';
-import type { HttpRequest, ProposalListPort, ProposalListReply } from '../../platform/types';
+import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply } from '../../platform/types';
 import type { ServiceDeps } from './core';
 import { PrefKeys } from './prefs_keys';
 import { readString, storeQuietly } from './quiet';
@@ -13,28 +12,40 @@ export function isProposalsBody(text: string): boolean {
   return isJsonObject(json) && Array.isArray(json.data);
 }
 
-/** Reads `deps` at each call, so a test may swap its parts. */
+/** Reads `deps` at each call, so a test may swap its parts. Same unchanged rule as the worker's port. */
 export function inlineProposalList(deps: ServiceDeps): ProposalListPort {
+  // The body the landed list came from, and whom it was fetched for.
+  let held: { member: string; text: string } | null = null;
+  const hold = (member: string, text: string) => (held = member === '' ? null : { member, text });
   return {
-    async fetchList(req: HttpRequest): Promise<ProposalListReply> {
+    async fetchList(req: HttpRequest, _signal?: AbortSignal, member = ''): Promise<ProposalListReply> {
       const res = await deps.http.send(req);
       if (res.status !== 200) return { kind: 'status', status: res.status };
       const text = res.text;
+      const against = held;
+      if (against && member !== '' && against.member === member && against.text === text) {
+        return { kind: 'unchanged', status: 200, stillHeld: () => held === against };
+      }
       const proposals = await deps.decodeProposals(text);
       return {
         kind: 'list',
         status: 200,
         proposals,
         shaped: proposals.length > 0 || isProposalsBody(text),
-        store: async () => storeQuietly(() => deps.prefs.setString(PrefKeys.cacheProposals, text)),
+        store: async () => {
+          hold(member, text);
+          storeQuietly(() => deps.prefs.setString(PrefKeys.cacheProposals, text));
+          storeQuietly(() => deps.prefs.setString(PrefKeys.cacheProposalsFor, member));
+        },
         discard: () => undefined,
       };
     },
-    async readCache(): Promise<ProposalModel[] | null> {
+    async readCache(): Promise<CachedProposals | null> {
       const text = readString(deps.prefs, PrefKeys.cacheProposals, '');
       if (!text) return null;
+      const member = readString(deps.prefs, PrefKeys.cacheProposalsFor, '');
       try {
-        return await deps.decodeProposals(text);
+        return { proposals: await deps.decodeProposals(text), landed: () => void hold(member, text) };
       } catch {
         return null;
       }

@@ -49,6 +49,11 @@ export function proposalRuns(svc: AppStateService): ProposalRuns {
   return r;
 }
 
+/** Whom a list is fetched for: a body fetched for one member never counts as another's held list. */
+export function proposalListMember(svc: AppStateService): string {
+  return svc.userId > 0 ? `u${svc.userId}` : 'guest';
+}
+
 /** The platform's list port, or one built from the service's own parts. */
 export function proposalListOf(svc: AppStateService): ProposalListPort {
   if (svc.deps.proposalList) return svc.deps.proposalList;

@@ -91,10 +91,11 @@ AppStateService.prototype._hydrateLocalCache = async function (this: AppStateSer
     // Read and decoded off the UI thread; missing or unreadable is a cold start.
     const run = proposalRuns(this).start();
     try {
-      const list = await proposalListOf(this).readCache(run.signal);
-      if (list && run.mayApply()) {
+      const cached = await proposalListOf(this).readCache(run.signal);
+      if (cached && run.mayApply()) {
         run.applied();
-        this.proposals = list;
+        this.proposals = cached.proposals;
+        cached.landed();
       }
     } finally {
       run.end();
