@@ -5,7 +5,7 @@ import { parseProposalsInIsolate, type ProposalModel } from '../models/app_model
 import { unpackRecords } from './proposal_pack';
 import { createDecodeHandler, type DecodeReply, type DecodeRequest } from './proposal_worker';
 import { HttpTransportError } from './http';
-import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply } from './types';
+import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply, ProposalListViewer } from './types';
 
 type Final = Extract<DecodeReply, { ok: true }>;
 type Request = DecodeRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -282,7 +282,7 @@ export class WorkerProposalList implements ProposalListPort {
     }
   }
 
-  async fetchList(req: HttpRequest, signal?: AbortSignal, member?: string): Promise<ProposalListReply> {
+  async fetchList(req: HttpRequest, signal?: AbortSignal, viewer?: ProposalListViewer): Promise<ProposalListReply> {
     let timedOut = false;
     let id = 0;
     const expire = () => {
@@ -300,7 +300,7 @@ export class WorkerProposalList implements ProposalListPort {
     let result: { list: ProposalModel[]; final: Final };
     try {
       const call = this.client.call(
-        { op: 'fetch', url: req.url, headers: req.headers ?? {}, member },
+        { op: 'fetch', url: req.url, headers: req.headers ?? {}, member: viewer?.member, compare: viewer?.asHeld },
         { signal, onStatus: clearStart, onReceived: () => whole !== undefined && clearTimeout(whole) },
       );
       id = call.id;

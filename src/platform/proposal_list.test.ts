@@ -142,7 +142,7 @@ describe('WorkerProposalList', () => {
 
 describe('WorkerProposalList: a body equal to the held list', () => {
   const landed = async (port: WorkerProposalList, member: string) => {
-    const reply = await port.fetchList(GET, undefined, member);
+    const reply = await port.fetchList(GET, undefined, { member, asHeld: true });
     if (reply.kind !== 'list') throw new Error(reply.kind);
     await reply.store();
   };
@@ -152,7 +152,7 @@ describe('WorkerProposalList: a body equal to the held list', () => {
     const { worker, port } = portWith(async () => new Response(body));
     await landed(port, 'u1');
     const before = worker.seen.length;
-    const same = await port.fetchList(GET, undefined, 'u1');
+    const same = await port.fetchList(GET, undefined, { member: 'u1', asHeld: true });
     expect(same.kind).toBe('unchanged');
     expect(worker.seen.slice(before).some((m) => 'part' in m || ('ok' in m && m.ok && m.items.n > 0))).toBe(false);
     if (same.kind !== 'unchanged') return;
@@ -168,9 +168,9 @@ describe('WorkerProposalList: a body equal to the held list', () => {
     await landed(port, 'u1');
     const stored = await readCachedEntry();
     await set(PROPOSALS_CACHE_KEY, { k: 's', v: body, m: 'u1', n: `${stored?.tag?.stamp}-other` }, createStore(PREFS_DB_NAME, PREFS_STORE_NAME));
-    expect((await port.fetchList(GET, undefined, 'u1')).kind).toBe('list');
+    expect((await port.fetchList(GET, undefined, { member: 'u1', asHeld: true })).kind).toBe('list');
     await clearCache();
-    expect((await port.fetchList(GET, undefined, 'u1')).kind).toBe('list');
+    expect((await port.fetchList(GET, undefined, { member: 'u1', asHeld: true })).kind).toBe('list');
   });
 
   it('without a member is always decoded', async () => {

@@ -13,10 +13,10 @@ export type DecodeRequest =
   /** Decode a body; nothing is kept. */
   | { id: number; body: string }
   /**
-   * Fetch the list, decode a 200 reply and keep its body for `store`. A body equal to the held list's, fetched
-   * for the same `member`, is not decoded: the reply says `unchanged`.
+   * Fetch the list, decode a 200 reply and keep its body for `store` (tagged with `member`). With `compare`, a
+   * body equal to the held list's, held for the same `member`, is not decoded: the reply says `unchanged`.
    */
-  | { id: number; op: 'fetch'; url: string; headers: Record<string, string>; member?: string }
+  | { id: number; op: 'fetch'; url: string; headers: Record<string, string>; member?: string; compare?: boolean }
   /** Give up fetch `id` (its time-out passed). */
   | { id: number; op: 'abort' }
   | { id: number; op: 'read-cache' }
@@ -125,7 +125,7 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
         const ctl = new AbortController();
         running.set(req.id, ctl);
         // Read while the list is fetched, so comparing adds no wait.
-        const against = heldBody(req.member);
+        const against = req.compare ? heldBody(req.member) : undefined;
         const failed = () => {
           running.delete(req.id);
           post({ id: req.id, ok: false, error: 'network', kind: 'network' });

@@ -72,13 +72,20 @@ export interface CachedProposals {
  * The proposals list, fetched, decoded and cached away from the UI thread: the UI side never holds the body.
  * Records arrive in slices and are handed over whole.
  */
+/** Whom a list is fetched for. */
+export interface ProposalListViewer {
+  /** The member key the stored body is tagged with; a body held for another member never counts as held. */
+  member: string;
+  /** False when the list shown is no longer the held one as it came (changed since): the reply is always a list. */
+  asHeld: boolean;
+}
+
 export interface ProposalListPort {
   /**
-   * Sends the list request for `member` (the list's viewer; without one the reply is never `unchanged`): a body
-   * equal to the held list's, held for the same member, answers `unchanged`. Rejects on a transport error, the
-   * time-out, a body that is not JSON, or `signal`.
+   * Sends the list request. With a `viewer`, a body equal to the held list's, held for the same member, answers
+   * `unchanged`. Rejects on a transport error, the time-out, a body that is not JSON, or `signal`.
    */
-  fetchList(req: HttpRequest, signal?: AbortSignal, member?: string): Promise<ProposalListReply>;
+  fetchList(req: HttpRequest, signal?: AbortSignal, viewer?: ProposalListViewer): Promise<ProposalListReply>;
   /** The cached list; null when there is none or it cannot be read (a cold start). Never rejects. */
   readCache(signal?: AbortSignal): Promise<CachedProposals | null>;
 }

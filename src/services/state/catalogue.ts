@@ -5,7 +5,7 @@ import { valueText } from '../../models/json_read';
 import { AppStateService, type JsonMap } from './core';
 import { PrefKeys } from './prefs_keys';
 import { isJsonObject, type ApiReply } from './request';
-import { proposalListMember, proposalListOf, proposalRuns } from './proposal_runs';
+import { proposalListOf, proposalListViewer, proposalRuns } from './proposal_runs';
 import type { ProposalListReply } from '../../platform/types';
 import { storeQuietly } from './quiet';
 import { copyObjectList, isActiveBranch, sortPackagesByPrice } from './restore';
@@ -85,7 +85,7 @@ AppStateService.prototype.fetchAllProposals = async function (this: AppStateServ
         timeoutMs: PROPOSALS_TIMEOUT_MS,
       }),
       run.signal,
-      proposalListMember(this),
+      proposalListViewer(this),
     );
   } catch {
     // no reply, a time-out, a body that is not JSON, or a newer list landed first: list and cache stay
@@ -95,7 +95,9 @@ AppStateService.prototype.fetchAllProposals = async function (this: AppStateServ
   run.end();
   if (reply.kind === 'unchanged') {
     // The list shown is this very body: nothing to apply or notify. It still counts as the newest list.
-    if (reply.stillHeld() && !this.isStaleSession(gen) && run.mayApply()) run.applied();
+    if (reply.stillHeld() && this.proposals === proposalRuns(this).shown && !this.isStaleSession(gen) && run.mayApply()) {
+      run.applied(this.proposals);
+    }
     return;
   }
   if (reply.kind !== 'list') return;
@@ -105,7 +107,7 @@ AppStateService.prototype.fetchAllProposals = async function (this: AppStateServ
     reply.discard();
     return;
   }
-  run.applied();
+  run.applied(reply.proposals);
   this.proposals = reply.proposals;
   try {
     this._reconcileOwnPhotoState();

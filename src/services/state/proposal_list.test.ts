@@ -136,18 +136,21 @@ describe('fetchAllProposals through the list port', () => {
 
   it('an unchanged answer applies and notifies nothing, and an older list landing after it applies nothing', async () => {
     const { svc, held, notified } = setup();
-    svc.proposals = [ProposalModel.fromJson({ id: 1 })];
+    const first = svc.fetchAllProposals();
+    await tick();
+    held[0].answer([1]);
+    await first;
     const shown = svc.proposals;
     const older = svc.fetchAllProposals();
     const newer = svc.fetchAllProposals();
     await tick();
-    held[1].unchanged();
+    held[2].unchanged();
     await newer;
-    expect(held[0].signal?.aborted).toBe(true);
-    held[0].answer([5]);
+    expect(held[1].signal?.aborted).toBe(true);
+    held[1].answer([5]);
     await older;
     expect(svc.proposals).toBe(shown);
-    expect(notified).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('an unchanged answer about a list no longer held counts as no answer: an older list still lands', async () => {

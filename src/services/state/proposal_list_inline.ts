@@ -1,6 +1,6 @@
 // The proposals list port built from the service's own platform parts (tests, and hosts without a worker port):
 // the request through `http`, the decode through `decodeProposals`, the cache in the preferences.
-import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply } from '../../platform/types';
+import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply, ProposalListViewer } from '../../platform/types';
 import type { ServiceDeps } from './core';
 import { PrefKeys } from './prefs_keys';
 import { readString, storeQuietly } from './quiet';
@@ -18,11 +18,12 @@ export function inlineProposalList(deps: ServiceDeps): ProposalListPort {
   let held: { member: string; text: string } | null = null;
   const hold = (member: string, text: string) => (held = member === '' ? null : { member, text });
   return {
-    async fetchList(req: HttpRequest, _signal?: AbortSignal, member = ''): Promise<ProposalListReply> {
+    async fetchList(req: HttpRequest, _signal?: AbortSignal, viewer?: ProposalListViewer): Promise<ProposalListReply> {
       const res = await deps.http.send(req);
       if (res.status !== 200) return { kind: 'status', status: res.status };
       const text = res.text;
-      const against = held;
+      const member = viewer?.member ?? '';
+      const against = viewer?.asHeld ? held : null;
       if (against && member !== '' && against.member === member && against.text === text) {
         return { kind: 'unchanged', status: 200, stillHeld: () => held === against };
       }

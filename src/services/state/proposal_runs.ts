@@ -1,6 +1,7 @@
 // Which proposals list may land: every fetch (and the cache read at boot) takes a ticket when it starts; a
 // list lands only when no later-started one has landed before it, and landing ends the hand-over of older ones.
-import type { ProposalListPort } from '../../platform/types';
+import type { ProposalModel } from '../../models/app_models';
+import type { ProposalListPort, ProposalListViewer } from '../../platform/types';
 import type { AppStateService } from './core';
 import { inlineProposalList } from './proposal_list_inline';
 
@@ -9,8 +10,8 @@ export interface ProposalRun {
   readonly signal: AbortSignal;
   /** False when a later-started list has landed. */
   mayApply(): boolean;
-  /** This list lands: older runs still handing over stop. */
-  applied(): void;
+  /** This run's `list` lands (or, unchanged, the one shown stays): older runs still handing over stop. */
+  applied(list: readonly ProposalModel[]): void;
   /** The run is over (landed or not). */
   end(): void;
 }
@@ -19,6 +20,8 @@ class ProposalRuns {
   private started = 0;
   private landed = 0;
   private readonly running = new Map<number, AbortController>();
+  /** The list that landed last, as it came from the port. */
+  shown: readonly ProposalModel[] | null = null;
 
   start(): ProposalRun {
     const ticket = ++this.started;
@@ -27,8 +30,9 @@ class ProposalRuns {
     return {
       signal: ctl.signal,
       mayApply: () => ticket > this.landed,
-      applied: () => {
+      applied: (list) => {
         this.landed = ticket;
+        this.shown = list;
         for (const [t, c] of [...this.running]) {
           if (t >= ticket) continue;
           this.running.delete(t);
@@ -49,9 +53,13 @@ export function proposalRuns(svc: AppStateService): ProposalRuns {
   return r;
 }
 
-/** Whom a list is fetched for: a body fetched for one member never counts as another's held list. */
-export function proposalListMember(svc: AppStateService): string {
-  return svc.userId > 0 ? `u${svc.userId}` : 'guest';
+/**
+ * Whom a list is fetched for: a body fetched for one member never counts as another's held list. While the list
+ * shown is not the one that landed as it came (changed here since: a reported proposal dropped, the own photo
+ * set), the reply is applied even when its body is the held one.
+ */
+export function proposalListViewer(svc: AppStateService): ProposalListViewer {
+  return { member: svc.userId > 0 ? `u${svc.userId}` : 'guest', asHeld: svc.proposals === proposalRuns(svc).shown };
 }
 
 /** The platform's list port, or one built from the service's own parts. */

@@ -82,6 +82,16 @@ describe.each<Kind>(['the worker port', 'the inline port'])('%s', (kind) => {
     expect(p.decodes()).toBe(applies ? 2 : 1);
   });
 
+  it('a refresh after the list shown was changed here (a reported proposal dropped) applies the same body', async () => {
+    const p = page(kind);
+    p.signIn(42);
+    await p.svc.fetchAllProposals();
+    p.svc.proposals = p.svc.proposals.filter((x) => x.id !== 2);
+    await p.svc.fetchAllProposals();
+    expect(p.svc.proposals.map((x) => x.id)).toEqual([1, 2, 3]);
+    expect(p.decodes()).toBe(2);
+  });
+
   it.each([
     ['stored for the same member', 42, 42, false],
     ['stored for another member', 42, 43, true],

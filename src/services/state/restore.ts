@@ -93,7 +93,7 @@ AppStateService.prototype._hydrateLocalCache = async function (this: AppStateSer
     try {
       const cached = await proposalListOf(this).readCache(run.signal);
       if (cached && run.mayApply()) {
-        run.applied();
+        run.applied(cached.proposals);
         this.proposals = cached.proposals;
         cached.landed();
       }
