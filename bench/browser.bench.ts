@@ -12,6 +12,8 @@ const LONGEST_GOAL_MS = 50;
 const TBT_GOAL_MS = 300;
 const COLD_GOAL_MS = 8_000;
 const WARM_GOAL_MS = 2_500;
+const ROUND_TRIP_GOAL = 2;
+const UNCHANGED_WORK_GOAL_MS = 20;
 /** Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
@@ -91,6 +93,91 @@ async function quiet(page: Page, quietMs = 1_500, capMs = 60_000): Promise<void>
   }
 }
 
+const LIST_PATH = 'admin/rishtas.php?action=list&public_web=1';
+
+/** The next `times` list replies carry the service's own body with one byte changed (a list that did change). */
+async function scriptChangedList(origin: string, times = 1): Promise<void> {
+  const body = await (await fetch(`${origin}/api/${LIST_PATH}`)).text();
+  const changed = body.replace('"success":true', '"success":true ');
+  if (changed === body) throw new Error('the list reply has no "success" key to change');
+  const res = await fetch(`${origin}/__control/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `/api/${LIST_PATH}`, method: 'GET', status: 200, body: changed, contentType: 'application/json', times }),
+  });
+  if (!res.ok) throw new Error(`scripting the list failed: ${res.status}`);
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread task time (CDP Performance metrics) from `act` until its requests are over and 500 ms more. */
+async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<void>): Promise<number> {
+  const before = await taskMs(cdp);
+  await act();
+  await quiet(page, 500);
+  return (await taskMs(cdp)) - before;
+}
+
+/** Waits until the page's main thread is idle (under 5 ms of tasks in a second), at most `capMs`. */
+async function settled(cdp: CDPSession, page: Page, capMs = 30_000): Promise<void> {
+  const deadline = Date.now() + capMs;
+  while (Date.now() < deadline) {
+    const before = await taskMs(cdp);
+    await page.waitForTimeout(1_000);
+    if ((await taskMs(cdp)) - before < 5) return;
+  }
+}
+
+/**
+ * A return to the foreground while the list is the one held: main-thread work of the whole refresh (every reply
+ * of it, the list's included), against the same refresh with a list one byte apart.
+ */
+async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]> {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await page.goto(origin);
+    await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
+    await waitForCachedList(page);
+    await quiet(page, 2_000);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const refresh = async () => {
+      const landed = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
+      await page.evaluate(`document.dispatchEvent(new Event('visibilitychange'))`);
+      await (await landed).finished();
+    };
+    const same: number[] = [];
+    const changed: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await settled(cdp, page);
+      same.push(await mainThreadWork(cdp, page, refresh));
+      if (i % 2 === 1) continue;
+      await scriptChangedList(origin);
+      await settled(cdp, page);
+      changed.push(await mainThreadWork(cdp, page, refresh));
+      // The service's own body again, a change from the one just held: it lands and is held for the next round.
+      await mainThreadWork(cdp, page, refresh);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const u = median(same);
+    return [
+      {
+        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work (median of 5, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
+        value: `${u.toFixed(0)} ms (${same.map((v) => v.toFixed(0)).join(', ')}) ${ok(u <= UNCHANGED_WORK_GOAL_MS)}`,
+      },
+      {
+        label: `changed list refresh (one byte apart), ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work (median of 3)`,
+        value: `${median(changed).toFixed(0)} ms (${changed.map((v) => v.toFixed(0)).join(', ')})`,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 async function wireAndRoundTrip(browser: Browser, origin: string): Promise<Row[]> {
   const { context, page, cdp } = await newPage(browser);
   try {
@@ -135,8 +222,8 @@ async function wireAndRoundTrip(browser: Browser, origin: string): Promise<Row[]
       },
       { label: `worker round trip, ${CPU}x CPU: bare JSON.parse in the page (median of 3)`, value: `${r.parse.toFixed(0)} ms` },
       {
-        label: `worker round trip, ${CPU}x CPU: body to the worker and all records back (median of 3)`,
-        value: `${r.trip.toFixed(0)} ms, ${(r.trip / r.parse).toFixed(2)}x the bare parse`,
+        label: `worker round trip, ${CPU}x CPU: body to the worker and all records back (median of 3, goal <= ${ROUND_TRIP_GOAL}x the bare parse)`,
+        value: `${r.trip.toFixed(0)} ms, ${(r.trip / r.parse).toFixed(2)}x the bare parse ${ok(r.trip / r.parse <= ROUND_TRIP_GOAL)}`,
       },
     ];
   } finally {
@@ -153,7 +240,9 @@ async function refreshAndWarmBoot(browser: Browser, origin: string): Promise<Row
     await waitForCachedList(page);
     await quiet(page);
 
-    // A refresh landing: the app back in the foreground, 20,000 proposals fetched, decoded and applied.
+    // A refresh landing: the app back in the foreground, 20,000 proposals fetched, decoded and applied. The list
+    // is one byte apart from the one held (an equal one is not decoded); the warm boot's refetch gets it again.
+    await scriptChangedList(origin, 2);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const since = (await page.evaluate('performance.now()')) as number;
     const landed = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
@@ -286,6 +375,7 @@ export async function runBrowserBench(): Promise<Row[]> {
   try {
     await part('wire and worker round trip', () => wireAndRoundTrip(browser, origin));
     await part('refresh and warm boot', () => refreshAndWarmBoot(browser, origin));
+    await part('unchanged refresh', () => unchangedRefresh(browser, origin));
     await part('slow 4G starts', () => slow4g(browser, origin));
     await part('heap after refreshes', () => heapAfterRefreshes(browser, origin));
   } finally {
