@@ -1,6 +1,8 @@
-// Decoding the proposals list: parseProposalsInIsolate against a bare JSON.parse of the same body.
+// Decoding the proposals list: parseProposalsInIsolate against a bare JSON.parse of the same body, on a synthetic
+// body and on the local service's own reply.
 import { parseProposalsInIsolate, type ProposalModel } from '../src/models/app_models';
 import { decodeReplies } from '../src/platform/proposal_worker';
+import { freePort, startService, stopService } from './service';
 
 const FIRST = ['Ayesha', 'Fatima', 'Zainab', 'Hira', 'Maryam', 'Ali', 'Hamza', 'Usman', 'Bilal', 'Omar'];
 const LAST = ['Khan', 'Malik', 'Qureshi', 'Sheikh', 'Butt', 'Chaudhry', 'Raza', 'Siddiqui'];
@@ -80,10 +82,10 @@ function gc(): void {
 
 /** Full decode against a bare JSON.parse of the same body. */
 const GOAL = 1.3;
+const SERVICE_PROPOSALS = 20_000;
 
-export async function runDecodeBench(rounds = 9): Promise<{ label: string; value: string }[]> {
-  const n = 10_000;
-  const body = makeProposalListBody(n);
+/** Median times of a bare parse, the model build and the worker's whole job on one body. */
+function timeDecode(body: string, rounds: number): { bareMs: number; fullMs: number; jobMs: number } {
   // Warm both paths so the timed rounds measure optimised code.
   for (let i = 0; i < 3; i++) {
     JSON.parse(body);
@@ -101,8 +103,6 @@ export async function runDecodeBench(rounds = 9): Promise<{ label: string; value
     parseProposalsInIsolate(body);
     full.push(performance.now() - t);
   }
-  const bareMs = median(bare);
-  const fullMs = median(full);
   // The worker's whole job: the decode, the lower-case forms and the packed slices.
   const job: number[] = [];
   for (let r = 0; r < 5; r++) {
@@ -111,7 +111,33 @@ export async function runDecodeBench(rounds = 9): Promise<{ label: string; value
     decodeReplies(1, body);
     job.push(performance.now() - t);
   }
-  const jobMs = median(job);
+  return { bareMs: median(bare), fullMs: median(full), jobMs: median(job) };
+}
+
+/** The same figures on the list reply of the local service started with 20,000 proposals. */
+async function serviceReplyRows(rounds: number): Promise<{ label: string; value: string }[]> {
+  const port = await freePort();
+  const service = await startService(port, ['--proposals', String(SERVICE_PROPOSALS)]);
+  let body: string;
+  try {
+    body = await (await fetch(`http://127.0.0.1:${port}/api/admin/rishtas.php?action=list&public_web=1`)).text();
+  } finally {
+    await stopService(service);
+  }
+  const { bareMs, fullMs, jobMs } = timeDecode(body, rounds);
+  const what = `decode, the local service's reply (${SERVICE_PROPOSALS} proposals, ${(body.length / 1024 / 1024).toFixed(1)} MiB)`;
+  return [
+    { label: `${what}: bare JSON.parse (median)`, value: `${bareMs.toFixed(1)} ms` },
+    { label: `${what}: parseProposalsInIsolate (median)`, value: `${fullMs.toFixed(1)} ms` },
+    { label: `${what}: ratio (goal <= ${GOAL}x)`, value: `${(fullMs / bareMs).toFixed(2)}x ${fullMs / bareMs <= GOAL ? 'ok' : 'OVER GOAL'}` },
+    { label: `${what}: the whole worker job (median)`, value: `${jobMs.toFixed(1)} ms, ${(jobMs / bareMs).toFixed(2)}x` },
+  ];
+}
+
+export async function runDecodeBench(rounds = 9): Promise<{ label: string; value: string }[]> {
+  const n = 10_000;
+  const body = makeProposalListBody(n);
+  const { bareMs, fullMs, jobMs } = timeDecode(body, rounds);
 
   let heap = 'n/a (run node with --expose-gc)';
   if ((globalThis as { gc?: unknown }).gc) {
@@ -131,5 +157,6 @@ export async function runDecodeBench(rounds = 9): Promise<{ label: string; value
     { label: `decode: ratio (goal <= ${GOAL}x)`, value: `${(fullMs / bareMs).toFixed(2)}x ${fullMs / bareMs <= GOAL ? 'ok' : 'OVER GOAL'}` },
     { label: 'decode: the whole worker job (decode, lower-case forms, slices; median)', value: `${jobMs.toFixed(1)} ms, ${(jobMs / bareMs).toFixed(2)}x` },
     { label: 'decode: heap held by decoded records', value: heap },
+    ...(await serviceReplyRows(rounds)),
   ];
 }
