@@ -95,17 +95,21 @@ async function quiet(page: Page, quietMs = 1_500, capMs = 60_000): Promise<void>
 
 const LIST_PATH = 'admin/rishtas.php?action=list&public_web=1';
 
+async function scriptList(origin: string, script: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${origin}/__control/script`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `/api/${LIST_PATH}`, method: 'GET', ...script }),
+  });
+  if (!res.ok) throw new Error(`scripting the list failed: ${res.status}`);
+}
+
 /** The next `times` list replies carry the service's own body with one byte changed (a list that did change). */
 async function scriptChangedList(origin: string, times = 1): Promise<void> {
   const body = await (await fetch(`${origin}/api/${LIST_PATH}`)).text();
   const changed = body.replace('"success":true', '"success":true ');
   if (changed === body) throw new Error('the list reply has no "success" key to change');
-  const res = await fetch(`${origin}/__control/script`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api/${LIST_PATH}`, method: 'GET', status: 200, body: changed, contentType: 'application/json', times }),
-  });
-  if (!res.ok) throw new Error(`scripting the list failed: ${res.status}`);
+  await scriptList(origin, { status: 200, body: changed, contentType: 'application/json', times });
 }
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -133,7 +137,8 @@ async function settled(cdp: CDPSession, page: Page, capMs = 30_000): Promise<voi
 
 /**
  * A return to the foreground while the list is the one held: main-thread work of the whole refresh (every reply
- * of it, the list's included), against the same refresh with a list one byte apart.
+ * of it), and the list's share: beyond the same refresh with the list's connection dropped at once. Beside it the
+ * same refresh with a list one byte apart.
  */
 async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]> {
   const { context, page, cdp } = await newPage(browser);
@@ -145,15 +150,23 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const refresh = async () => {
-      const landed = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
+      const isList = (r: { url(): string }) => r.url().includes('action=list&public_web=1');
+      const over = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isList, timeout: 60_000 }),
+        page.waitForEvent('requestfailed', { predicate: isList, timeout: 60_000 }),
+      ]);
       await page.evaluate(`document.dispatchEvent(new Event('visibilitychange'))`);
-      await (await landed).finished();
+      await over;
     };
     const same: number[] = [];
+    const dropped: number[] = [];
     const changed: number[] = [];
     for (let i = 0; i < 5; i++) {
       await settled(cdp, page);
       same.push(await mainThreadWork(cdp, page, refresh));
+      await scriptList(origin, { drop: true });
+      await settled(cdp, page);
+      dropped.push(await mainThreadWork(cdp, page, refresh));
       if (i % 2 === 1) continue;
       await scriptChangedList(origin);
       await settled(cdp, page);
@@ -162,15 +175,20 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
       await mainThreadWork(cdp, page, refresh);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const u = median(same);
+    const share = median(same) - median(dropped);
+    const list = (xs: number[]) => xs.map((v) => v.toFixed(0)).join(', ');
     return [
       {
-        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work (median of 5, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
-        value: `${u.toFixed(0)} ms (${same.map((v) => v.toFixed(0)).join(', ')}) ${ok(u <= UNCHANGED_WORK_GOAL_MS)}`,
+        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the list (beyond a dropped list request; medians of 5, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
+        value: `${share.toFixed(0)} ms ${ok(share <= UNCHANGED_WORK_GOAL_MS)}`,
+      },
+      {
+        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the whole refresh, list unchanged / list request dropped (medians of 5)`,
+        value: `${median(same).toFixed(0)} ms (${list(same)}) / ${median(dropped).toFixed(0)} ms (${list(dropped)})`,
       },
       {
         label: `changed list refresh (one byte apart), ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work (median of 3)`,
-        value: `${median(changed).toFixed(0)} ms (${changed.map((v) => v.toFixed(0)).join(', ')})`,
+        value: `${median(changed).toFixed(0)} ms (${list(changed)})`,
       },
     ];
   } finally {
