@@ -1,10 +1,13 @@
-// The app in chromium at 4x CPU slowdown with 20,000 proposals: the decode worker's round trip against a bare
-// parse in the page, the UI thread's long tasks while a refresh lands and during a warm boot, the proposals
-// reply's bytes on the wire, cold and warm starts over a slow 4G profile (first proposal cards on Home), and the
-// heap after boot against the heap after five refreshes that each bring a changed list.
+// The app in chromium at 4x CPU slowdown with 20,000 proposals: the decode worker's round trip (with the UI
+// thread's rebuild) against a bare parse in the page, the UI thread's long tasks while a refresh lands and during
+// a warm boot, the main-thread work of a refresh whose list is unchanged, the proposals reply's bytes on the wire,
+// cold and warm starts over a slow 4G profile (first proposal cards on Home), and the heap after boot against the
+// heap after five refreshes that each bring a changed list.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
-import { buildOnce, freePort, median, ok, startService, stopService } from './service';
+import { join } from 'node:path';
+import { buildOnce, freePort, median, ok, root, startService, stopService } from './service';
 
 const PROPOSALS = 20_000;
 const CPU = 4;
@@ -196,6 +199,18 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
   }
 }
 
+/** The app's packed-slice module (`src/platform/proposal_pack.ts`) as a page script defining `__zvPack`. */
+async function packScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    build: { write: false, minify: false, lib: { entry: join(root, 'src/platform/proposal_pack.ts'), formats: ['iife'], name: '__zvPack' } },
+  });
+  const first = (Array.isArray(out) ? out[0] : out) as { output: { code: string }[] };
+  return first.output[0].code;
+}
+
 async function wireAndRoundTrip(browser: Browser, origin: string): Promise<Row[]> {
   const { context, page, cdp } = await newPage(browser);
   try {
@@ -207,6 +222,8 @@ async function wireAndRoundTrip(browser: Browser, origin: string): Promise<Row[]
     const encoding = (await reply.allHeaders())['content-encoding'] ?? 'none';
     await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
     await quiet(page);
+    // The UI side's rebuild of each slice, with the app's own code.
+    await page.addScriptTag({ content: await packScript() });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const r = (await page.evaluate(`(async () => {
       const url = '/api/admin/rishtas.php?action=list&public_web=1';
@@ -216,22 +233,31 @@ async function wireAndRoundTrip(browser: Browser, origin: string): Promise<Row[]
       const src = performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.includes('proposal_worker'));
       const w = new Worker(src, { type: 'module' });
       const trip = [];
+      let records = 0;
       for (let i = 0; i < 3; i++) {
         const t = performance.now();
+        const into = [];
         await new Promise((resolve) => {
-          // Slices come one per request, as the app takes them.
+          // Slices come one per request, as the app takes them, each rebuilt into records here.
           w.onmessage = (ev) => {
-            if (ev.data && 'ok' in ev.data) resolve(null);
-            else if (ev.data && 'part' in ev.data) w.postMessage({ id: ev.data.id, op: 'more' });
+            if (ev.data && 'ok' in ev.data) {
+              if (ev.data.ok) __zvPack.unpackRecords(ev.data.items, into);
+              resolve(null);
+            } else if (ev.data && 'part' in ev.data) {
+              __zvPack.unpackRecords(ev.data.part, into);
+              w.postMessage({ id: ev.data.id, op: 'more' });
+            }
           };
           w.postMessage({ id: i + 1, body });
         });
         trip.push(performance.now() - t);
+        records = into.length;
       }
       w.terminate();
       parse.sort((a, b) => a - b); trip.sort((a, b) => a - b);
-      return { parse: parse[1], trip: trip[1], bytes: body.length };
-    })()`)) as { parse: number; trip: number; bytes: number };
+      return { parse: parse[1], trip: trip[1], bytes: body.length, records };
+    })()`)) as { parse: number; trip: number; bytes: number; records: number };
+    if (r.records !== PROPOSALS) throw new Error(`the round trip rebuilt ${r.records} records`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return [
       {
@@ -240,7 +266,7 @@ async function wireAndRoundTrip(browser: Browser, origin: string): Promise<Row[]
       },
       { label: `worker round trip, ${CPU}x CPU: bare JSON.parse in the page (median of 3)`, value: `${r.parse.toFixed(0)} ms` },
       {
-        label: `worker round trip, ${CPU}x CPU: body to the worker and all records back (median of 3, goal <= ${ROUND_TRIP_GOAL}x the bare parse)`,
+        label: `worker round trip, ${CPU}x CPU: body to the worker, all records back and rebuilt on the UI thread (median of 3, goal <= ${ROUND_TRIP_GOAL}x the bare parse)`,
         value: `${r.trip.toFixed(0)} ms, ${(r.trip / r.parse).toFixed(2)}x the bare parse ${ok(r.trip / r.parse <= ROUND_TRIP_GOAL)}`,
       },
     ];
