@@ -17,8 +17,8 @@ describe('packed records', () => {
     const models = rows.map((r) => ProposalModel.fromJson(r));
     const lower = models.map(computeLowerFields);
     const out: ProposalModel[] = [];
-    unpackRecords(structuredClone(packRecords(models, lower, 0, 1)), out);
-    unpackRecords(structuredClone(packRecords(models, lower, 1)), out);
+    unpackRecords(structuredClone(packRecords(models, 0, 1)), out);
+    unpackRecords(structuredClone(packRecords(models, 1)), out);
     expect(out.map((p) => ({ ...p }))).toEqual(models.map((p) => ({ ...p })));
     expect(out[0]).toBeInstanceOf(ProposalModel);
     expect([out[0].isVip, out[0].sourceBadgeText, out[1].numericAge]).toEqual([true, '🏪 Branch', 27]);
@@ -33,27 +33,35 @@ describe('packed records', () => {
         return [k, typeof sample === 'string' ? `v${i}` : typeof sample === 'number' ? 100 + i : i % 2 === 0];
       }),
     ) as unknown as ProposalInit;
-    const model = new ProposalModel(fields);
-    const lower = Object.fromEntries(
-      LOWER_KEYS.map((k, i) => {
-        const sample = computeLowerFields(model)[k];
-        return [k, typeof sample === 'string' ? `l${i}` : typeof sample === 'number' ? 200 + i : i % 2 === 1];
-      }),
-    ) as unknown as ReturnType<typeof computeLowerFields>;
+    // Upper-case texts, so each form differs from its field; the three flags set in a pattern of their own each.
+    const model = new ProposalModel({ ...fields, caste: 'V20', city: 'V22', gender: 'Female', searchText: 'v40' });
+    const overseas = new ProposalModel({ ...fields, caste: 'V20X', searchText: 'dubai' });
+    const professional = new ProposalModel({ ...fields, city: 'V22X', searchText: 'doctor' });
+    const models = [model, overseas, professional];
     const out: ProposalModel[] = [];
-    unpackRecords(structuredClone(packRecords([model], [lower])), out);
+    unpackRecords(structuredClone(packRecords(models)), out);
     expect(Object.keys(out[0])).toEqual(Object.keys(ProposalModel.fromJson({ id: 1 })));
     expect({ ...out[0] }).toEqual({ ...model });
-    expect(lowerFieldsOf(out[0])).toEqual(lower);
+    expect(out.map(lowerFieldsOf)).toEqual(models.map(computeLowerFields));
+    expect(out.map((p) => [lowerFieldsOf(p).isFemale, lowerFieldsOf(p).overseasHit, lowerFieldsOf(p).professionalHit])).toEqual([
+      [true, false, false],
+      [false, true, false],
+      [false, false, true],
+    ]);
+    expect(out.map((p) => [lowerFieldsOf(p).caste, lowerFieldsOf(p).city])).toEqual([
+      ['v20', 'v22'],
+      ['v20x', 'v22'],
+      ['v20', 'v22x'],
+    ]);
   });
 
   it('sends a repeated value once per slice, and -0 as sent', () => {
     const models = [{ id: 1, city: 'Lahore' }, { id: 2, city: 'Lahore' }].map((r) => ProposalModel.fromJson(r));
-    const packed = packRecords(models, models.map(computeLowerFields));
+    const packed = packRecords(models);
     expect(packed.t.filter((v) => v === 'Lahore')).toHaveLength(1);
     const neg = new ProposalModel({ id: 3, firstName: '', lastName: '', proposalNo: 3, searchText: '', isFeatured: -0 });
     const out: ProposalModel[] = [];
-    unpackRecords(packRecords([neg], [computeLowerFields(neg)]), out);
+    unpackRecords(packRecords([neg]), out);
     expect(Object.is(out[0].isFeatured, -0)).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 // The compact form records cross to the UI thread in: per record, its values in a fixed key order (the record's
 // fields, then its lower-case forms) as indices into the slice's distinct values, so a slice carries no key
-// names, each repeated text once, and clones fast.
+// names, each repeated text once, and clones fast. A form is built once per distinct value of its field.
 import { ProposalModel, type ProposalFields } from '../models/app_models';
-import { rememberLowerFields, type LowerFields } from '../utils/proposal_lower_fields';
+import { LOWER_RULES, rememberLowerFields, type LowerFields } from '../utils/proposal_lower_fields';
 
 export const RECORD_KEYS: readonly (keyof ProposalFields)[] = [
   'id', 'proposalNo', 'firstName', 'lastName', 'email', 'phoneNumber', 'userType', 'isFeatured', 'badgeType',
@@ -36,15 +36,22 @@ const OWN_VALUE: readonly boolean[] = RECORD_KEYS.map((k) =>
   ['id', 'proposalNo', 'email', 'phoneNumber', 'profilePic', 'address', 'searchText'].includes(k),
 );
 
+/** Per form: the position in `RECORD_KEYS` of the field it is read from, and how it is read. */
+const LOWER_SOURCE: readonly number[] = LOWER_KEYS.map((k) => RECORD_KEYS.indexOf(LOWER_RULES[k][0]));
+const LOWER_READ: readonly ((p: ProposalModel) => unknown)[] = LOWER_KEYS.map((k) => LOWER_RULES[k][1]);
+
 /** A slice with no records. */
 export function emptyPack(): PackedRecords {
   return { n: 0, t: [], ix: new Uint32Array(0) };
 }
 
-export function packRecords(models: readonly ProposalModel[], lower: readonly LowerFields[], from = 0, to = models.length): PackedRecords {
+/** Records `from` to `to` with their lower-case forms. */
+export function packRecords(models: readonly ProposalModel[], from = 0, to = models.length): PackedRecords {
   const ix = new Uint32Array((to - from) * WIDTH);
   const t: unknown[] = [];
   const seen = new Map<unknown, number>();
+  // Per form, the index of its value by the index of its field's value.
+  const formOf: (number | undefined)[][] = LOWER_KEYS.map(() => []);
   const slot = (v: unknown): number => {
     // -0 is kept as sent (a map key would turn it into 0).
     if (v === 0 && Object.is(v, -0)) return t.push(v) - 1;
@@ -57,10 +64,23 @@ export function packRecords(models: readonly ProposalModel[], lower: readonly Lo
   };
   let k = 0;
   for (let i = from; i < to; i++) {
-    const m = models[i] as unknown as Record<string, unknown>;
+    const model = models[i];
+    const m = model as unknown as Record<string, unknown>;
+    const first = k;
     for (let j = 0; j < RECORD_KEYS.length; j++) ix[k++] = OWN_VALUE[j] ? t.push(m[RECORD_KEYS[j]]) - 1 : slot(m[RECORD_KEYS[j]]);
-    const l = lower[i] as unknown as Record<string, unknown>;
-    for (let j = 0; j < LOWER_KEYS.length; j++) ix[k++] = slot(l[LOWER_KEYS[j]]);
+    for (let j = 0; j < LOWER_KEYS.length; j++) {
+      const source = LOWER_SOURCE[j];
+      // A field with a value of each record's own (the search text) has nothing to share.
+      if (OWN_VALUE[source]) {
+        ix[k++] = slot(LOWER_READ[j](model));
+        continue;
+      }
+      const known = formOf[j];
+      const v = ix[first + source];
+      let f = known[v];
+      if (f === undefined) known[v] = f = slot(LOWER_READ[j](model));
+      ix[k++] = f;
+    }
   }
   return { n: to - from, t, ix };
 }

@@ -2,7 +2,6 @@
 // body). Records go back as plain data with their lower-case forms, one slice per request from the UI side,
 // so no single hand-over task there is long.
 import { parseProposalsInIsolate } from '../models/app_models';
-import { computeLowerFields } from '../utils/proposal_lower_fields';
 import { emptyPack, packRecords, type PackedRecords } from './proposal_pack';
 import { readCachedEntry, writeCachedBody, type CachedBody, type CacheStoreNames, type CacheTag } from './proposal_cache_store';
 
@@ -59,12 +58,11 @@ export function decodeReplies(id: number, body: string, sliceSize = SLICE_SIZE):
   } catch (e) {
     return [{ id, ok: false, error: e instanceof Error ? e.message : 'decode failed', kind: 'json' }];
   }
-  const lower = models.map(computeLowerFields);
   const shaped = models.length > 0 || emptyListShaped(body);
   const out: DecodeReply[] = [];
   let i = 0;
-  for (; models.length - i > sliceSize; i += sliceSize) out.push({ id, part: packRecords(models, lower, i, i + sliceSize) });
-  out.push({ id, ok: true, items: packRecords(models, lower, i), shaped });
+  for (; models.length - i > sliceSize; i += sliceSize) out.push({ id, part: packRecords(models, i, i + sliceSize) });
+  out.push({ id, ok: true, items: packRecords(models, i), shaped });
   return out;
 }
 

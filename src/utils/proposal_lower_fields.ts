@@ -1,6 +1,6 @@
 // Lower-cased proposal fields for filtering and ranking. A record never changes, so its lower-case forms
 // are computed once per record and kept with it (dropped with the record).
-import type { ProposalModel } from '../models/app_models';
+import type { ProposalFields, ProposalModel } from '../models/app_models';
 
 export interface LowerFields {
   readonly caste: string;
@@ -35,28 +35,58 @@ export const PROFESSIONAL_PATTERN =
 
 const cache = new WeakMap<ProposalModel, LowerFields>();
 
-/** The lower-case forms of one record (also built by the decode worker, beside the record). */
+type Rule<K extends keyof LowerFields> = readonly [keyof ProposalFields, (p: ProposalModel) => LowerFields[K]];
+
+/**
+ * Each form: the one record field it is read from, and how. A form is the same for every record with the same
+ * value in that field, so the decode worker builds it once per distinct value.
+ */
+export const LOWER_RULES: { readonly [K in keyof LowerFields]: Rule<K> } = {
+  caste: ['caste', (p) => p.caste.toLowerCase()],
+  country: ['country', (p) => p.country.toLowerCase()],
+  state: ['state', (p) => p.state.toLowerCase()],
+  city: ['city', (p) => p.city.toLowerCase()],
+  sect: ['sect', (p) => p.sect.toLowerCase()],
+  maritalStatus: ['maritalStatus', (p) => p.maritalStatus.toLowerCase()],
+  occupation: ['occupation', (p) => p.occupation.toLowerCase()],
+  education: ['education', (p) => p.education.toLowerCase()],
+  workingWith: ['workingWith', (p) => p.workingWith.toLowerCase()],
+  motherTongue: ['motherTongue', (p) => p.motherTongue.toLowerCase()],
+  financialStatus: ['financialStatus', (p) => p.financialStatus.toLowerCase()],
+  residency: ['residency', (p) => p.residency.toLowerCase()],
+  profileManagedBy: ['profileManagedBy', (p) => p.profileManagedBy.toLowerCase()],
+  createdByType: ['createdByType', (p) => p.createdByType.toLowerCase()],
+  vendorIdText: ['vendorId', (p) => String(p.vendorId)],
+  isFemale: ['gender', (p) => p.isFemale],
+  numericAge: ['age', (p) => p.numericAge],
+  overseasHit: ['searchText', (p) => OVERSEAS_PATTERN.test(p.searchText)],
+  professionalHit: ['searchText', (p) => PROFESSIONAL_PATTERN.test(p.searchText)],
+};
+
+const R = LOWER_RULES;
+
+/** The lower-case forms of one record, in one object shape. */
 export function computeLowerFields(p: ProposalModel): LowerFields {
   return {
-    caste: p.caste.toLowerCase(),
-    country: p.country.toLowerCase(),
-    state: p.state.toLowerCase(),
-    city: p.city.toLowerCase(),
-    sect: p.sect.toLowerCase(),
-    maritalStatus: p.maritalStatus.toLowerCase(),
-    occupation: p.occupation.toLowerCase(),
-    education: p.education.toLowerCase(),
-    workingWith: p.workingWith.toLowerCase(),
-    motherTongue: p.motherTongue.toLowerCase(),
-    financialStatus: p.financialStatus.toLowerCase(),
-    residency: p.residency.toLowerCase(),
-    profileManagedBy: p.profileManagedBy.toLowerCase(),
-    createdByType: p.createdByType.toLowerCase(),
-    vendorIdText: String(p.vendorId),
-    isFemale: p.isFemale,
-    numericAge: p.numericAge,
-    overseasHit: OVERSEAS_PATTERN.test(p.searchText),
-    professionalHit: PROFESSIONAL_PATTERN.test(p.searchText),
+    caste: R.caste[1](p),
+    country: R.country[1](p),
+    state: R.state[1](p),
+    city: R.city[1](p),
+    sect: R.sect[1](p),
+    maritalStatus: R.maritalStatus[1](p),
+    occupation: R.occupation[1](p),
+    education: R.education[1](p),
+    workingWith: R.workingWith[1](p),
+    motherTongue: R.motherTongue[1](p),
+    financialStatus: R.financialStatus[1](p),
+    residency: R.residency[1](p),
+    profileManagedBy: R.profileManagedBy[1](p),
+    createdByType: R.createdByType[1](p),
+    vendorIdText: R.vendorIdText[1](p),
+    isFemale: R.isFemale[1](p),
+    numericAge: R.numericAge[1](p),
+    overseasHit: R.overseasHit[1](p),
+    professionalHit: R.professionalHit[1](p),
   };
 }
 
