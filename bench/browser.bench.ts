@@ -175,6 +175,8 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
       await settled(cdp, page);
       changed.push(await mainThreadWork(cdp, page, refresh));
       // The service's own body again, a change from the one just held: it lands and is held for the next round.
+      // (A foreground event while a refresh is still under way starts none.)
+      await settled(cdp, page);
       await mainThreadWork(cdp, page, refresh);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
