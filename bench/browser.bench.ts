@@ -180,11 +180,12 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
       await mainThreadWork(cdp, page, refresh);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const share = median(same) - median(dropped);
+    // Other work of the page only ever adds to a window, so the list's share is taken between the least of each.
+    const share = Math.min(...same) - Math.min(...dropped);
     const list = (xs: number[]) => xs.map((v) => v.toFixed(0)).join(', ');
     return [
       {
-        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the list (beyond a dropped list request; medians of 5, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
+        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the list (beyond a dropped list request; least of 5 each, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
         value: `${share.toFixed(0)} ms ${ok(share <= UNCHANGED_WORK_GOAL_MS)}`,
       },
       {
