@@ -98,21 +98,20 @@ async function quiet(page: Page, quietMs = 1_500, capMs = 60_000): Promise<void>
 
 const LIST_PATH = 'admin/rishtas.php?action=list&public_web=1';
 
-async function scriptList(origin: string, script: Record<string, unknown>): Promise<void> {
+/** The service's list changes (every row's time stamp moves on): its next body differs from the one held. */
+async function changeList(origin: string): Promise<void> {
+  const touched = await fetch(`${origin}/__control/proposals/touch`, { method: 'POST' });
+  if (!touched.ok) throw new Error(`touch control answered ${touched.status}`);
+}
+
+/** The list's next reply: the connection dropped at once. */
+async function dropNextList(origin: string): Promise<void> {
   const res = await fetch(`${origin}/__control/script`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path: `/api/${LIST_PATH}`, method: 'GET', ...script }),
+    body: JSON.stringify({ path: `/api/${LIST_PATH}`, method: 'GET', drop: true }),
   });
   if (!res.ok) throw new Error(`scripting the list failed: ${res.status}`);
-}
-
-/** The next `times` list replies carry the service's own body with one byte changed (a list that did change). */
-async function scriptChangedList(origin: string, times = 1): Promise<void> {
-  const body = await (await fetch(`${origin}/api/${LIST_PATH}`)).text();
-  const changed = body.replace('"success":true', '"success":true ');
-  if (changed === body) throw new Error('the list reply has no "success" key to change');
-  await scriptList(origin, { status: 200, body: changed, contentType: 'application/json', times });
 }
 
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -141,7 +140,7 @@ async function settled(cdp: CDPSession, page: Page, capMs = 30_000): Promise<voi
 /**
  * A return to the foreground while the list is the one held: main-thread work of the whole refresh (every reply
  * of it), and the list's share: beyond the same refresh with the list's connection dropped at once. Beside it the
- * same refresh with a list one byte apart.
+ * same refresh with a changed list.
  */
 async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]> {
   const { context, page, cdp } = await newPage(browser);
@@ -167,17 +166,15 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
     for (let i = 0; i < 5; i++) {
       await settled(cdp, page);
       same.push(await mainThreadWork(cdp, page, refresh));
-      await scriptList(origin, { drop: true });
+      await dropNextList(origin);
       await settled(cdp, page);
       dropped.push(await mainThreadWork(cdp, page, refresh));
       if (i % 2 === 1) continue;
-      await scriptChangedList(origin);
-      await settled(cdp, page);
-      changed.push(await mainThreadWork(cdp, page, refresh));
-      // The service's own body again, a change from the one just held: it lands and is held for the next round.
+      // A changed list lands, and is the one held for the next round.
+      await changeList(origin);
       // (A foreground event while a refresh is still under way starts none.)
       await settled(cdp, page);
-      await mainThreadWork(cdp, page, refresh);
+      changed.push(await mainThreadWork(cdp, page, refresh));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Other work of the page only ever adds to a window, so the list's share is taken between the least of each.
@@ -193,7 +190,7 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
         value: `${median(same).toFixed(0)} ms (${list(same)}) / ${median(dropped).toFixed(0)} ms (${list(dropped)})`,
       },
       {
-        label: `changed list refresh (one byte apart), ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work (median of 3)`,
+        label: `changed list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work (median of 3)`,
         value: `${median(changed).toFixed(0)} ms (${list(changed)})`,
       },
     ];
@@ -288,8 +285,8 @@ async function refreshAndWarmBoot(browser: Browser, origin: string): Promise<Row
     await quiet(page);
 
     // A refresh landing: the app back in the foreground, 20,000 proposals fetched, decoded and applied. The list
-    // is one byte apart from the one held (an equal one is not decoded); the warm boot's refetch gets it again.
-    await scriptChangedList(origin, 2);
+    // has changed (an equal one is not decoded); the warm boot's refetch gets it again, unchanged.
+    await changeList(origin);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const since = (await page.evaluate('performance.now()')) as number;
     const landed = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
@@ -356,8 +353,7 @@ async function heapAfterRefreshes(browser: Browser, origin: string): Promise<Row
     );
     await dock.getByRole('button', { name: 'Home' }).click();
     for (let i = 0; i < HEAP_REFRESHES; i++) {
-      const touched = await fetch(`${origin}/__control/proposals/touch`, { method: 'POST' });
-      if (!touched.ok) throw new Error(`touch control answered ${touched.status}`);
+      await changeList(origin);
       const landed = page.waitForResponse((r) => r.url().includes('action=list&public_web=1'), { timeout: 60_000 });
       await page.evaluate(`document.dispatchEvent(new Event('visibilitychange'))`);
       await (await landed).finished();
