@@ -2,10 +2,10 @@
 // blur switch, the deletion), the Profile tab's looking-for pills and Unhide, and the profile forms (the bio-data
 // editor, the quick onboarding, the partner-preference sheet and the photo page).
 import { expect, type Page } from '@playwright/test';
+import type { MenuPageId } from '../../src/screens/drawer/drawer_pages';
 import { MEMBERS, readPrefs, signIn, waitForMain } from '../support/app';
 import type { Controls } from '../support/control';
 import { fillOnboarding, onboardingPage, signUp } from '../support/forms';
-import type { MenuPageId } from '../../src/screens/drawer/drawer_pages';
 import { drawPhoto } from '../support/photos';
 import type { Action, Before, Cell, FaultKind, MatrixRows, PageRead, PageVisit } from './matrix';
 import { closeOverlays, drawerOverlay, expectFields, fill, openFromMenu, openProfileTab, profilePane, USMAN, visitMenuPage } from './pages';
@@ -60,7 +60,7 @@ async function openResetPage({ page }: Cell): Promise<Before> {
 /** The settings page from the Profile tab's menu. */
 async function openSettings(page: Page): Promise<void> {
   await openFromMenu(page, 'settings');
-  await expect(page.locator('[data-overlay="drawer"] [data-testid="settings-body"]')).toBeVisible();
+  await expect(drawerOverlay(page).getByTestId('settings-body')).toBeVisible();
 }
 
 /** Opens the bio-data editor from the member card. */

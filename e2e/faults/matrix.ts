@@ -29,9 +29,9 @@ export interface Endpoint {
 }
 
 /** The overall cap of one live refresh; a hang must be given up by then. */
-export const REFRESH_CAP_MS = 15_000;
+const REFRESH_CAP_MS = 15_000;
 
-export interface Fault {
+interface Fault {
   name: string;
   script(ep: Endpoint): Omit<Script, 'path' | 'method'>;
   /** Fake time to let pass once the request is out. */
@@ -41,7 +41,7 @@ export interface Fault {
 }
 
 /** The faults every read meets (the live refresh and the page reads). */
-export const FAULTS: Fault[] = [
+const FAULTS: Fault[] = [
   { name: 'server error 500', script: () => ({ status: 500, body: '{"message":"Internal failure"}' }), advanceMs: () => 0, ends: () => 'finished' },
   { name: 'body not JSON', script: () => ({ status: 200, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }), advanceMs: () => 0, ends: () => 'finished' },
   { name: 'JSON of the wrong shape', script: () => ({ status: 200, body: '{"data":"nope","settings":7,"message":{"x":1},"success":true}' }), advanceMs: () => 0, ends: () => 'finished' },
@@ -55,11 +55,11 @@ export const FAULTS: Fault[] = [
 ];
 
 /** The limit every request without a time-out of its own has on the start of its reply. */
-export const REPLY_START_MS = 30_000;
+const REPLY_START_MS = 30_000;
 
 export type FaultKind = 'status500' | 'notJson' | 'wrongShape' | 'slow' | 'drop';
 
-export interface ActionFault {
+interface ActionFault {
   kind: FaultKind;
   name: string;
   /** No time-out: the request hangs and the page must show it still waiting. */
@@ -67,7 +67,7 @@ export interface ActionFault {
 }
 
 /** The same five faults for an action, each with a reply of its own. */
-export const ACTION_FAULTS: ActionFault[] = [
+const ACTION_FAULTS: ActionFault[] = [
   { kind: 'status500', name: 'server error 500', script: () => ({ status: 500, body: '{"message":"Internal failure"}' }) },
   { kind: 'notJson', name: 'body not JSON', script: () => ({ status: 200, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }) },
   // JSON, but a list rather than the object every action reply is: a success-looking row inside must not count.
@@ -162,15 +162,15 @@ export interface MatrixRows {
   visits: readonly PageVisit[];
 }
 
-export const apiPathOf = (p: string) => p.split('?')[0];
-export const matches = (ep: Pick<Endpoint, 'method' | 'path'>, e: { method: string; path: string; query: Record<string, string> }) => {
+const apiPathOf = (p: string) => p.split('?')[0];
+const matches = (ep: Pick<Endpoint, 'method' | 'path'>, e: { method: string; path: string; query: Record<string, string> }) => {
   const [path, q] = ep.path.split('?');
   if (e.method !== ep.method || e.path !== path) return false;
   return [...new URLSearchParams(q ?? '')].every(([k, v]) => e.query?.[k] === v);
 };
 
 /** Whether a logged request carries the body pairs (JSON fields or multipart text fields). */
-export function entryMatches(pairs: Record<string, string> | undefined, e: LogEntry): boolean {
+function entryMatches(pairs: Record<string, string> | undefined, e: LogEntry): boolean {
   if (!pairs) return true;
   const fields: Record<string, unknown> = {};
   if (e.json && typeof e.json === 'object' && !Array.isArray(e.json)) Object.assign(fields, e.json);
@@ -200,10 +200,10 @@ async function recordToasts(page: Page): Promise<void> {
   });
 }
 
-export const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
-export const clearToasts = (page: Page) => page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
+const toastsShown = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.slice());
+const clearToasts = (page: Page) => page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0));
 
-export interface Session {
+interface Session {
   key: string;
   context: BrowserContext;
   cell: Cell;
@@ -211,7 +211,7 @@ export interface Session {
 }
 
 /** A browser page for a group of cells, signed in as `member` (none: a guest), recording its toasts. */
-export async function openSession(key: string, member: Member | null, browser: Browser, baseURL: string | undefined): Promise<Session> {
+async function openSession(key: string, member: Member | null, browser: Browser, baseURL: string | undefined): Promise<Session> {
   const controls = new Controls(await apiRequest.newContext({ baseURL }));
   await controls.reset();
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 880 } });
@@ -260,7 +260,7 @@ async function prefKeyLike(page: Page, prefix: string): Promise<string> {
 }
 
 /** Each live-refresh endpoint under each fault, on a warm start of its own. */
-export function liveRefreshMatrix(endpoints: readonly Endpoint[]): void {
+function liveRefreshMatrix(endpoints: readonly Endpoint[]): void {
   test.describe('live refresh endpoints under faults', () => {
     for (const ep of endpoints) {
       test.describe.serial(`${ep.method} ${ep.path}`, () => {
@@ -343,7 +343,7 @@ export function liveRefreshMatrix(endpoints: readonly Endpoint[]): void {
 }
 
 /** Every request of a member's start is a live-refresh endpoint or a page read. */
-export function liveRefreshCovered(endpoints: readonly Endpoint[], reads: readonly PageRead[]): void {
+function liveRefreshCovered(endpoints: readonly Endpoint[], reads: readonly PageRead[]): void {
   test('every endpoint of the live refresh is in the matrix', async ({ page, request }) => {
     const controls = new Controls(request);
     await controls.reset();
@@ -362,7 +362,7 @@ export function liveRefreshCovered(endpoints: readonly Endpoint[], reads: readon
 }
 
 /** Each action under each fault; neighbouring actions with the same session key share a browser page. */
-export function actionMatrix(actions: readonly Action[]): void {
+function actionMatrix(actions: readonly Action[]): void {
   test.describe('actions under faults', () => {
     let session: Session | null = null;
 
@@ -426,7 +426,7 @@ export function actionMatrix(actions: readonly Action[]): void {
 }
 
 /** Each page read under each fault; neighbouring reads with the same session key share a browser page. */
-export function pageReadMatrix(reads: readonly PageRead[]): void {
+function pageReadMatrix(reads: readonly PageRead[]): void {
   test.describe('page reads under faults', () => {
     let session: Session | null = null;
 
@@ -510,7 +510,7 @@ function coveredBy(all: MatrixRows, e: LogEntry): string | undefined {
 }
 
 /** Each visit, its requests matched against the rows of every area (`all`). */
-export function visitMatrix(visits: readonly PageVisit[], all: MatrixRows): void {
+function visitMatrix(visits: readonly PageVisit[], all: MatrixRows): void {
   test.describe('every endpoint a page calls is in the matrix', () => {
     for (const visit of visits) {
       test(visit.name, async ({ browser, baseURL }) => {
