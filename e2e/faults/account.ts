@@ -120,9 +120,10 @@ const ACTIONS: Action[] = [
     name: 'sign-in',
     method: 'POST',
     path: 'auth.php?action=login',
-    // Nothing of the reply within 30 s: the page stops waiting and says so.
+    // No whole reply within 30 s: the page stops waiting and says so.
     timeoutMs: 30_000,
     hangs: true,
+    stalls: true,
     member: null,
     session: 'guest',
     async prepare({ page }) {
@@ -148,6 +149,7 @@ const ACTIONS: Action[] = [
     path: 'auth.php?action=signup',
     timeoutMs: 30_000,
     hangs: true,
+    stalls: true,
     member: null,
     session: 'guest',
     async prepare({ page }) {
@@ -369,6 +371,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: MEMBERS.sana,
     session: 'sana-editor',
     async prepare({ page }) {
@@ -396,6 +399,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: null,
     session: 'onboarding',
     async prepare({ page }) {
@@ -421,6 +425,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: null,
     session: 'usman-preferences',
     async prepare(c) {
@@ -470,6 +475,7 @@ const ACTIONS: Action[] = [
     method: 'POST',
     path: 'save_form_data.php',
     timeoutMs: 25_000,
+    stalls: true,
     member: USMAN,
     session: 'usman-photo',
     async prepare({ page }) {

@@ -6,8 +6,10 @@
 //   no uncaught error, keeps what it showed and stored, and stays quiet;
 // - actions (`actionMatrix`): the page keeps what it showed (form text, the open page, the button back from its
 //   pending state) and tells the member exactly the expected toasts (none for the marks, whose reply is never read);
+//   those marked `stalls` also meet a reply whose body stalls after its headers, which their time-out must end as
+//   it ends a slow one;
 // - page reads (`pageReadMatrix`): silent, the page keeps what it showed and ends its busy sign within the read's
-//   time-out (a read without one gives up when its reply has not started after 30 s); a poll goes on;
+//   time-out (a read without one gives up when its reply has not ended after 30 s); a poll goes on;
 // - page visits (`visitMatrix`): each page as a member uses it, every request on the way matched by a row.
 import { expect, request as apiRequest, test, type Browser, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 import type { DrawerId } from '../../src/screens/drawer/drawer_pages';
@@ -54,14 +56,16 @@ const FAULTS: Fault[] = [
   { name: 'dropped connection', script: () => ({ drop: true }), advanceMs: () => 0, ends: () => 'failed' },
 ];
 
-/** The limit every request without a time-out of its own has on the start of its reply. */
-const REPLY_START_MS = 30_000;
+/** The limit every request without a time-out of its own has on its whole reply. */
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 export type FaultKind = 'status500' | 'notJson' | 'wrongShape' | 'slow' | 'drop';
 
 interface ActionFault {
   kind: FaultKind;
   name: string;
+  /** Only for the actions marked `stalls`. */
+  stalledBody?: boolean;
   /** No time-out: the request hangs and the page must show it still waiting. */
   script(timeoutMs: number | null): Omit<Script, 'path' | 'method'>;
 }
@@ -79,6 +83,8 @@ const ACTION_FAULTS: ActionFault[] = [
     script: (t) => (t === null ? { hang: true } : { delayHeadersMs: t + 60_000, status: 200, body: '{"message":"Too late"}' }),
   },
   { kind: 'drop', name: 'dropped connection', script: () => ({ drop: true }) },
+  // The reply starts (status, headers, half a body) and never ends: to the page it is a slow reply.
+  { kind: 'slow', name: 'body stalled after its headers', stalledBody: true, script: () => ({ stall: true, status: 200, body: '{"success":true,"message":"Too late"}' }) },
 ];
 
 export interface Cell {
@@ -99,6 +105,8 @@ export interface Action {
   timeoutMs: number | null;
   /** The slow cell is a hang (the server never answers), which the page's own time-out must end. */
   hangs?: boolean;
+  /** Also meets a reply whose body stalls after its headers; its time-out runs to the end of the reply. */
+  stalls?: boolean;
   /** Who is signed in for the group: a guest, or a fixture member. */
   member: Member | null;
   /** Neighbouring actions with the same key share one browser page (and sign-in). */
@@ -387,7 +395,7 @@ function actionMatrix(actions: readonly Action[]): void {
           watch = session!.watch;
         });
 
-        for (const fault of ACTION_FAULTS) {
+        for (const fault of ACTION_FAULTS.filter((f) => !f.stalledBody || action.stalls)) {
           test(fault.name, async () => {
             const { page, controls } = cell;
             await controls.clearScripts();
@@ -476,7 +484,7 @@ function pageReadMatrix(reads: readonly PageRead[]): void {
               .poll(async () => (await controls.log(apiPathOf(read.path))).some((e) => matches(read, e) && entryMatches(read.body, e)), { message: `${read.path} requested` })
               .toBe(true);
             // Past the read's time-out, or the limit on the start of every reply.
-            if (slow) await page.clock.fastForward((read.timeoutMs ?? REPLY_START_MS) + 1_000);
+            if (slow) await page.clock.fastForward((read.timeoutMs ?? DEFAULT_TIMEOUT_MS) + 1_000);
             await page.clock.runFor(500);
             await expect.poll(() => ends.length, { message: `${read.path} ended` }).toBeGreaterThan(0);
             page.off('requestfinished', onFinished);
