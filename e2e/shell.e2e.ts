@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DRAWER_PAGES, menuPageIds } from '../src/screens/drawer/drawer_pages';
 import { MEMBERS, signIn } from './support/app';
 
 const SHOTS = '/tmp/shots';
@@ -205,21 +206,11 @@ test.describe('Escape is system back', () => {
     await expect(page.locator('[data-overlay="auth"]')).toHaveCount(0);
     await backOnTab(page);
     await signIn(page, MEMBERS.sana);
-    const pages: [entry: string, drawerId: string][] = [
-      ['My Safety Reports & Admin Replies', 'reports'],
-      ['Hidden Profiles', 'hidden'],
-      ['Membership & VIP Matchmaker Plans', 'packages'],
-      ['My Payments & Official Receipts (Proof)', 'payments'],
-      ['App Settings, Theme & Language', 'settings'],
-      ['Strict Family Matrimonial Policy', 'policy'],
-      ["About Us & Founder's Message", 'about'],
-      ['Frequently Asked Questions (FAQ)', 'faq'],
-      ['Success Stories', 'stories'],
-      ['Contact & Head Office', 'contact'],
-    ];
+    // Every page with a card in the directory menu, in the menu's order, from the drawer page entries.
+    const pages = [...menuPageIds(true), ...menuPageIds(false)];
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
-    for (const [entry, drawerId] of pages) {
-      await page.getByTestId('directory-menu').getByRole('button', { name: entry }).click();
+    for (const drawerId of pages) {
+      await page.getByTestId('directory-menu').getByRole('button', { name: DRAWER_PAGES[drawerId].menu.title }).click();
       await expect(page.locator(`[data-overlay="drawer"] [data-drawer-id="${drawerId}"]`)).toBeVisible();
       await expect.poll(() => depth(page)).toBe(1);
       await page.keyboard.press('Escape');

@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DRAWER_PAGES } from '../src/screens/drawer/drawer_pages';
 import {
+  drawerPageRules,
   initialGzipBytes,
+  LAZY_MODULES,
   initialScripts,
   lazyModulesFetched,
   ownFiles,
@@ -95,5 +98,21 @@ describe('lazy page chunks in the build manifest', () => {
   it('names a lazy module without a load rule', () => {
     expect(unlistedLazyModules({ ...manifest, 'src/screens/new_page.tsx': { file: 'assets/new.js', isDynamicEntry: true } })).toEqual(['src/screens/new_page.tsx']);
     expect(unlistedLazyModules(manifest)).toEqual([]);
+  });
+});
+
+describe('drawer page load rules', () => {
+  it('one row per body module, named by the pages sharing it, with their load rule', () => {
+    const pages = {
+      a: { title: 'A', module: 'src/x.tsx', load: 'opened' },
+      b: { title: 'B', module: 'src/y.tsx', load: 'opened' },
+      c: { title: 'C', module: 'src/x.tsx', load: 'opened' },
+    } as const;
+    expect(drawerPageRules(pages)).toEqual({ 'src/x.tsx': { page: 'A; C', when: 'opened' }, 'src/y.tsx': { page: 'B', when: 'opened' } });
+  });
+
+  it('the body module of every drawer page has its entry rule in LAZY_MODULES', () => {
+    const missing = Object.values(DRAWER_PAGES).filter((p) => LAZY_MODULES[p.module]?.when !== p.load);
+    expect(missing).toEqual([]);
   });
 });

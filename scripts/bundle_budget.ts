@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { DRAWER_PAGES, type DrawerPageEntry } from '../src/screens/drawer/drawer_pages';
 
 export const BUDGET_BYTES = 150 * 1024;
 
@@ -129,12 +130,25 @@ export function readManifest(distDir: string): Manifest {
   return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
+type LoadRule = { page: string; when: 'start' | 'tab' | 'opened' };
+
+/** The drawer pages' body modules with the load rules of their entries; pages sharing a module share its row. */
+export function drawerPageRules(pages: Readonly<Record<string, DrawerPageEntry>> = DRAWER_PAGES): Record<string, LoadRule> {
+  const out: Record<string, LoadRule> = {};
+  for (const { title, module, load } of Object.values(pages)) {
+    const row = out[module];
+    out[module] = { page: row ? `${row.page}; ${title}` : title, when: load };
+  }
+  return out;
+}
+
 /**
  * When each lazily loaded module may be fetched: `start` before the first screen (the shell, which holds Home),
  * `tab` once the first screen is shown (the shell then creates the hidden tabs, which stay alive), `opened` only
- * when the member opens it. A lazy module missing here fails the check, so a new page must say when it loads.
+ * when the member opens it. A lazy module missing here fails the check, so a new page must say when it loads:
+ * a drawer page in its entry (`src/screens/drawer/drawer_pages.ts`), any other lazy module in this table.
  */
-export const LAZY_MODULES: Readonly<Record<string, { page: string; when: 'start' | 'tab' | 'opened' }>> = {
+export const LAZY_MODULES: Readonly<Record<string, LoadRule>> = {
   'src/app/main_navigation_shell.tsx': { page: 'navigation shell and Home', when: 'start' },
   'src/screens/rishtas_screen.tsx': { page: 'directory tab', when: 'tab' },
   'src/screens/chat_hub_screen.tsx': { page: 'chat hub', when: 'tab' },
@@ -148,17 +162,12 @@ export const LAZY_MODULES: Readonly<Record<string, { page: string; when: 'start'
   'src/widgets/share_sheet.tsx': { page: 'share sheet', when: 'opened' },
   'src/widgets/filter_bottom_sheet.tsx': { page: 'filter sheet (from Home)', when: 'opened' },
   'src/screens/drawer_page.tsx': { page: 'account pages (drawer page)', when: 'opened' },
-  'src/screens/drawer/settings_body.tsx': { page: 'settings', when: 'opened' },
-  'src/screens/drawer/content_bodies.tsx': { page: 'content pages', when: 'opened' },
-  'src/screens/drawer/safety_bodies.tsx': { page: 'hidden profiles and reports', when: 'opened' },
-  'src/screens/bio_editor/bio_editor_body.tsx': { page: 'bio-data editor', when: 'opened' },
+  ...drawerPageRules(),
   'src/screens/onboarding/onboarding_page.tsx': { page: 'quick onboarding', when: 'opened' },
   'src/screens/onboarding/preference_sheet.tsx': { page: 'partner-preference prompt', when: 'opened' },
   'src/screens/photo_upload_screen.tsx': { page: 'photo page (opener)', when: 'opened' },
   'src/screens/photo_upload/photo_upload_page.tsx': { page: 'photo page', when: 'opened' },
   'src/screens/chat_hub/messenger_pane.tsx': { page: 'messenger', when: 'opened' },
-  'src/screens/packages_screen.tsx': { page: 'packages and activation', when: 'opened' },
-  'src/screens/packages/payments_body.tsx': { page: 'payments ledger', when: 'opened' },
 };
 
 /** Manifest keys of the lazily loaded modules that `LAZY_MODULES` does not name. */

@@ -1,6 +1,7 @@
 // The navigation shell's state and rules, without React: the tab, the overlay stack, the leave guard of the
 // bio-data editor, deep links, the after-sign-in steps, the polls and the start-up and teardown order.
 import type { ProposalModel } from '../models/app_models';
+import type { DrawerId } from '../screens/drawer/drawer_pages';
 import type { AppStateService } from '../services/api_service';
 import { NativeService } from '../services/native_service';
 import { AppNavigation } from '../utils/app_navigation';
@@ -42,7 +43,7 @@ export const ShellOverlays = {
   },
 };
 
-export const EDIT_BIODATA = 'editBiodata';
+export const EDIT_BIODATA: DrawerId = 'editBiodata';
 export const CHAT_POLL_MS = 6000;
 export const NOTIF_POLL_MS = 25_000;
 export const BANNER_HIDE_MS = 6000;

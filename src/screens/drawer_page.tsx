@@ -10,6 +10,7 @@ import { Button, LoadingStrip, Page, PageBar } from '../widgets/ui';
 import { BackArrowIcon } from '../widgets/ui_icons';
 import { drawerBodyFor } from './drawer/drawer_bodies';
 import { drawerTitle, EDIT_BIODATA_ID, fetchesSafetyOverview } from './drawer/drawer_logic';
+import type { DrawerId } from './drawer/drawer_pages';
 import type { DrawerBodyProps } from './drawer/drawer_types';
 import styles from './drawer_page.module.css';
 
@@ -26,7 +27,7 @@ export interface AppFullScreenDrawerPageProps {
 }
 
 /** Opens the drawer page as a page of its own above the app; resolves when it has closed. */
-export function openDrawerRoute(drawerId: string, onOpenAuth?: (startWithSignup: boolean) => void): Promise<void> {
+export function openDrawerRoute(drawerId: DrawerId, onOpenAuth?: (startWithSignup: boolean) => void): Promise<void> {
   return showModal<void>((close) => <AppFullScreenDrawerPage drawerId={drawerId} onOpenAuth={onOpenAuth} popRoute={() => close()} />).then(
     () => undefined,
   );
@@ -90,7 +91,7 @@ export function AppFullScreenDrawerPage({ drawerId, onOpenAuth, onClose, popRout
   }, [confirmLeave, closeDrawer]);
 
   const replaceWith = useCallback(
-    (id: string) => {
+    (id: DrawerId) => {
       latest.current.popRoute?.();
       void openDrawerRoute(id, latest.current.onOpenAuth);
     },

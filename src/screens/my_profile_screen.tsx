@@ -7,6 +7,7 @@ import { AppToast } from '../widgets/app_toast';
 import { showProposalPhotoViewer } from '../widgets/photo_viewer_dialog';
 import { GearIcon } from '../widgets/account_icons';
 import { useMountedRef } from '../widgets/ui';
+import type { DrawerId } from './drawer/drawer_pages';
 import { openDrawerRoute } from './drawer_page';
 import {
   LOOKING_FOR_OK,
@@ -30,7 +31,7 @@ export interface MyProfileWorkspaceScreenProps {
 }
 
 /** Opens a drawer page by id: in the live shell as its overlay, else as a page of its own. Returns at once. */
-function openDrawerPage(drawerId: string, onOpenAuth?: (startWithSignup: boolean) => void): void {
+function openDrawerPage(drawerId: DrawerId, onOpenAuth?: (startWithSignup: boolean) => void): void {
   if (AppNavigation.openAuthHook) {
     AppNavigation.openDrawer(drawerId);
     return;
@@ -46,7 +47,7 @@ export function MyProfileWorkspaceScreen({ onOpenProposal, onOpenAuth, onSelectT
   const svc = useAppState();
   const mounted = useMountedRef();
 
-  const open = (id: string) => MyProfileWorkspaceScreen.openDrawerPage(id, onOpenAuth);
+  const open = (id: DrawerId) => MyProfileWorkspaceScreen.openDrawerPage(id, onOpenAuth);
 
   const onAvatar = () => {
     const url = ownPhotoAddress(svc);

@@ -1,5 +1,6 @@
 // Static hooks through which any page reaches the live navigation shell. While no shell is live the hooks
 // are unset and every call is a no-op; pages test `openAuthHook` to choose a fallback of their own.
+import type { DrawerId } from '../screens/drawer/drawer_pages';
 
 /** A small observable value: listeners are called on every change of `value`. */
 export class ObservableValue<T> {
@@ -68,7 +69,7 @@ export class AppNavigation {
   static editBioDataLeaveGuard: LeaveGuard | null = null;
 
   /** Opens a drawer overlay in the live shell; nothing without one. */
-  static openDrawer(drawerId: string): void {
+  static openDrawer(drawerId: DrawerId): void {
     AppNavigation.openDrawerHook?.(drawerId);
   }
 

@@ -5,6 +5,7 @@ import { formSections, formOrder, progressText, requiredProgress } from '../../u
 import { Button, Card, SectionHeader } from '../../widgets/ui';
 import { CheckCircleIcon, StarIcon } from '../../widgets/ui_icons';
 import type { DrawerBodyProps } from '../drawer/drawer_types';
+import type { DrawerId } from '../drawer/drawer_pages';
 import { BioEditorController, type BioEditorView } from './bio_editor_controller';
 import {
   alignedScrollTop,
@@ -21,7 +22,7 @@ import {
 import { BioFieldInput, GenderChoice, PhotoCard } from './bio_editor_parts';
 import styles from './bio_editor.module.css';
 
-const EDITOR_ID = 'editBiodata';
+const EDITOR_ID: DrawerId = 'editBiodata';
 const FIELD_SCROLL_MS = 320;
 const TOP_SCROLL_MS = 300;
 const FIELD_ALIGNMENT = 0.14;

@@ -1,35 +1,20 @@
 // The drawer page's rules: the title of each drawer id (compared exactly, case included) and which ids
-// refresh the safety overview when they open.
-
-export const DRAWER_TITLES: Readonly<Record<string, string>> = Object.freeze({
-  packages: 'Membership & VIP Plans',
-  payments: 'My Payments & Receipts',
-  settings: 'Settings & Preferences',
-  policy: 'Strict Matrimonial Policy',
-  about: "About Us & Founder's Vision",
-  faq: 'Frequently Asked Questions',
-  stories: 'Alhamdulillah — Success Stories',
-  contact: 'Contact & Head Office',
-  reports: 'My Reports & Admin Replies',
-  hidden: 'Hidden Profiles',
-  editBiodata: 'Edit My 9-Section Bio-Data',
-});
+// refresh the safety overview when they open, both read from the page entries.
+import { drawerPage, isDrawerId, type DrawerId } from './drawer_pages';
 
 export const UNKNOWN_DRAWER_TITLE = 'Information';
 /** The id a shell overlay without one shows. */
-export const DEFAULT_DRAWER_ID = 'about';
-export const EDIT_BIODATA_ID = 'editBiodata';
+export const DEFAULT_DRAWER_ID: DrawerId = 'about';
+export const EDIT_BIODATA_ID: DrawerId = 'editBiodata';
 
 /** True for a drawer id of the table; never for inherited names such as "constructor". */
-export function isKnownDrawerId(drawerId: string): boolean {
-  return Object.prototype.hasOwnProperty.call(DRAWER_TITLES, drawerId);
-}
+export const isKnownDrawerId = isDrawerId;
 
 export function drawerTitle(drawerId: string): string {
-  return isKnownDrawerId(drawerId) ? DRAWER_TITLES[drawerId] : UNKNOWN_DRAWER_TITLE;
+  return isDrawerId(drawerId) ? drawerPage(drawerId).title : UNKNOWN_DRAWER_TITLE;
 }
 
 /** The pages whose lists come from the safety overview fetch it once when they open. */
 export function fetchesSafetyOverview(drawerId: string): boolean {
-  return drawerId === 'reports' || drawerId === 'hidden';
+  return isDrawerId(drawerId) && drawerPage(drawerId).readsSafetyOverview === true;
 }

@@ -1,6 +1,7 @@
 // What every body of the full-screen drawer page receives.
 import type { AppStateService } from '../../services/api_service';
 import type { LeaveGuard } from '../../utils/app_navigation';
+import type { DrawerId } from './drawer_pages';
 
 export interface DrawerBodyProps {
   svc: AppStateService;
@@ -16,7 +17,7 @@ export interface DrawerBodyProps {
   /** False once the page has left the screen. */
   isShown: () => boolean;
   /** Without a shell: replaces this page by the drawer page of another id. */
-  replaceWith: (drawerId: string) => void;
+  replaceWith: (drawerId: DrawerId) => void;
   /** The editor's leave check; the page's registered guard asks it (null: may always leave). */
   setLeaveGuard: (guard: LeaveGuard | null) => void;
 }

@@ -3,6 +3,7 @@
 import { isMissing, textOf, type JsonObject } from '../../models/json_read';
 import { ProposalModel } from '../../models/app_models';
 import { formatPkrCurrency } from '../../widgets/payment_receipt_card';
+import { DRAWER_PAGES, menuPageIds, type MenuPageId } from '../drawer/drawer_pages';
 
 export const UNLIMITED = 999_999;
 
@@ -98,23 +99,11 @@ export function currentLookingFor(myLookingFor: string): string {
   return myLookingFor.trim().toLowerCase() || 'both';
 }
 
-export type MenuIcon =
-  | 'reports'
-  | 'hidden'
-  | 'saved'
-  | 'chats'
-  | 'notifications'
-  | 'packages'
-  | 'payments'
-  | 'settings'
-  | 'policy'
-  | 'about'
-  | 'faq'
-  | 'stories'
-  | 'contact';
+/** A card's icon: the page's id for a drawer page. */
+export type MenuIcon = MenuPageId | 'saved' | 'chats' | 'notifications';
 
 export type MenuTap =
-  | { kind: 'drawer'; drawerId: string }
+  | { kind: 'drawer'; drawerId: MenuPageId }
   | { kind: 'saved' }
   | { kind: 'tab'; index: number }
   | { kind: 'notifications' };
@@ -137,7 +126,14 @@ export interface MenuSource {
   totalPaidAmount: number;
 }
 
-const drawer = (drawerId: string): MenuTap => ({ kind: 'drawer', drawerId });
+/** The pages whose card counts something: its subtitle and badge. */
+type Counted = Partial<Record<MenuPageId, { subtitle: string; badge: number }>>;
+
+/** A drawer page's card from its entry's menu row. */
+function pageCard(id: MenuPageId, counted: Counted): MenuEntry {
+  const { title, subtitle } = DRAWER_PAGES[id].menu;
+  return { icon: id, title, subtitle, badge: 0, ...counted[id], tap: { kind: 'drawer', drawerId: id } };
+}
 
 /** The directory menu in order: 13 cards for a member, 11 for a guest. */
 export function menuEntries(s: MenuSource): MenuEntry[] {
@@ -145,23 +141,15 @@ export function menuEntries(s: MenuSource): MenuEntry[] {
   const replies = s.myReports.filter((r) => textOf(r.admin_reply).trim() !== '').length;
   const hidden = s.hiddenProfiles.length;
   const paid = s.payments.filter((p) => p.isPaid).length;
-  const memberOnly: MenuEntry[] = [
-    {
-      icon: 'reports',
-      title: 'My Safety Reports & Admin Replies',
-      subtitle: reports >= 1 ? `${reports} submitted report(s) • Tap to view Admin replies` : 'Track profiles you reported & read official Admin replies',
-      badge: replies,
-      tap: drawer('reports'),
+  const counted: Counted = {
+    reports: { subtitle: reports >= 1 ? `${reports} submitted report(s) • Tap to view Admin replies` : DRAWER_PAGES.reports.menu.subtitle, badge: replies },
+    hidden: { subtitle: hidden >= 1 ? `${hidden} hidden proposal(s) • Restore anytime` : DRAWER_PAGES.hidden.menu.subtitle, badge: hidden },
+    payments: {
+      subtitle: s.payments.length > 0 ? `${paid} verified payment(s) • Total PKR ${formatPkrCurrency(s.totalPaidAmount)}` : DRAWER_PAGES.payments.menu.subtitle,
+      badge: paid,
     },
-    {
-      icon: 'hidden',
-      title: 'Hidden Profiles',
-      subtitle: hidden >= 1 ? `${hidden} hidden proposal(s) • Restore anytime` : 'Manage proposals you hid from your feed (Unhide anytime)',
-      badge: hidden,
-      tap: drawer('hidden'),
-    },
-  ];
-  const all: MenuEntry[] = [
+  };
+  const fixed: MenuEntry[] = [
     { icon: 'saved', title: 'Saved / Shortlisted Proposals', subtitle: 'View proposals you bookmarked for family review', badge: s.shortlist.length, tap: { kind: 'saved' } },
     { icon: 'chats', title: 'Connection Requests & Chats', subtitle: 'Manage incoming/sent requests & family conversations', badge: 0, tap: { kind: 'tab', index: 2 } },
     {
@@ -171,25 +159,9 @@ export function menuEntries(s: MenuSource): MenuEntry[] {
       badge: s.notifications.length,
       tap: { kind: 'notifications' },
     },
-    { icon: 'packages', title: 'Membership & VIP Matchmaker Plans', subtitle: 'Unlock direct parent phone numbers & higher quotas', badge: 0, tap: drawer('packages') },
-    {
-      icon: 'payments',
-      title: 'My Payments & Official Receipts (Proof)',
-      subtitle:
-        s.payments.length > 0
-          ? `${paid} verified payment(s) • Total PKR ${formatPkrCurrency(s.totalPaidAmount)}`
-          : 'View online & manual package payment proofs & printable receipts',
-      badge: paid,
-      tap: drawer('payments'),
-    },
-    { icon: 'settings', title: 'App Settings, Theme & Language', subtitle: 'Dark Mode, Urdu/English, Photo Blur & Account Privacy', badge: 0, tap: drawer('settings') },
-    { icon: 'policy', title: 'Strict Family Matrimonial Policy', subtitle: 'Zero-dating rules, purdah protection & community guidelines', badge: 0, tap: drawer('policy') },
-    { icon: 'about', title: "About Us & Founder's Message", subtitle: 'Our vision, verification standards & leadership', badge: 0, tap: drawer('about') },
-    { icon: 'faq', title: 'Frequently Asked Questions (FAQ)', subtitle: 'How verification, packages & photo privacy work', badge: 0, tap: drawer('faq') },
-    { icon: 'stories', title: 'Success Stories', subtitle: 'Happy couples matched through Zuvaro', badge: 0, tap: drawer('stories') },
-    { icon: 'contact', title: 'Contact & Head Office', subtitle: 'Helpline, WhatsApp & Central Bureau address', badge: 0, tap: drawer('contact') },
   ];
-  return s.isLoggedIn ? [...memberOnly, ...all] : all;
+  const pages = (memberOnly: boolean) => menuPageIds(memberOnly).map((id) => pageCard(id, counted));
+  return [...(s.isLoggedIn ? pages(true) : []), ...fixed, ...pages(false)];
 }
 
 export interface PreviewSource {
