@@ -341,7 +341,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 test.describe('a network of 5,000 branches', () => {
-  const service = new LocalService(Number(process.env.E2E_PORT ?? 4391) + 40, ['--branches', '5000']);
+  const service = new LocalService(Number(process.env.E2E_PORT ?? 4391) + 4, ['--branches', '5000']);
   test.beforeAll(async () => {
     await service.start();
   });

@@ -16,6 +16,8 @@ export class LocalService {
 
   async start(): Promise<void> {
     if (this.child) return;
+    // A service already on the port (another shard's) would answer the health check in our stead.
+    if (await this.answers()) throw new Error(`port ${this.port} is already taken`);
     const child = spawn(process.execPath, ['--import', 'tsx', 'local-service/src/main.ts', '--port', String(this.port), '--static', process.env.E2E_STATIC ?? 'dist', ...this.args], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -34,6 +36,15 @@ export class LocalService {
       await new Promise((r) => setTimeout(r, 150));
     }
     throw new Error(`local service did not start: ${out}`);
+  }
+
+  private async answers(): Promise<boolean> {
+    try {
+      await fetch(`${this.origin}/__control/health`);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Stops our own process and waits until the port refuses connections. */
