@@ -102,6 +102,14 @@ export function previousSlide(index: number, count: number): number {
 /** The screen widths at which the carousel height or the feed's columns change. */
 export const HOME_WIDTH_BREAKPOINTS = [640, 760, 980] as const;
 
+/**
+ * Home is built over its first frames, each step in a frame of its own (`useFirstScreenSteps`): first the shown
+ * slide and the search card; then the VIP portraits that fit and the feed's first row; then the other slides and
+ * portraits; then the rest of the feed; then the sections below. A Home mounted later draws everything at once.
+ */
+export const HomeStep = { strip: 1, restOfStrip: 2, restOfFeed: 3, lowerSections: 4 } as const;
+export const HOME_STEPS = HomeStep.lowerSections;
+
 /** Carousel height: 210 from a screen width of 760, else 178. */
 export function carouselHeight(screenWidth: number): number {
   return screenWidth >= 760 ? 210 : 178;
@@ -159,6 +167,14 @@ export function vipSelection(ordered: readonly ProposalModel[]): ProposalModel[]
     }
   }
   return out.length > 0 ? out : ordered.slice(0, VIP_FALLBACK_LIMIT);
+}
+
+/** Width of a VIP portrait with the gap after it. */
+export const VIP_ITEM_PITCH = 89;
+
+/** VIP portraits the first frame draws: those a screen of this width can show at once; the rest follow. */
+export function vipFirstFrameCount(screenWidth: number): number {
+  return Math.max(1, Math.ceil(screenWidth / VIP_ITEM_PITCH));
 }
 
 export function feedSelection(ordered: readonly ProposalModel[]): ProposalModel[] {
