@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen, useFirstScreenPainted } from './first_screen';
+import { afterFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen, useFirstScreenPainted, useFirstScreenSteps } from './first_screen';
 
 describe('first screen', () => {
   it('runs waiting work once released, marks the moment, and runs later work at once', () => {
@@ -26,6 +26,30 @@ describe('first screen', () => {
     act(() => release());
     await waitFor(() => expect(held.result.current).toBe(true));
     expect(renderHook(() => useFirstScreenPainted()).result.current).toBe(true);
+  });
+
+  it('takes the steps after the first screen one frame at a time, and all at once for a later page', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const nextFrame = () => act(async () => {
+      frames.splice(0).forEach((cb) => cb(performance.now()));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const release = holdFirstScreen();
+    const seen: number[] = [];
+    renderHook(() => seen.push(useFirstScreenSteps(3)));
+    await nextFrame();
+    expect(seen.at(-1)).toBe(0);
+    act(() => release());
+    for (const step of [1, 2, 3]) {
+      await nextFrame();
+      expect(seen.at(-1)).toBe(step);
+    }
+    await nextFrame();
+    expect(frames).toEqual([]);
+    expect([...new Set(seen)]).toEqual([0, 1, 2, 3]);
+    expect(renderHook(() => useFirstScreenSteps(3)).result.current).toBe(3);
+    vi.restoreAllMocks();
   });
 
 });

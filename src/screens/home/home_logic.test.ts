@@ -10,6 +10,7 @@ import {
   chunkRows,
   clampSlideIndex,
   exploreAllCaption,
+  vipFirstFrameCount,
   featureLineText,
   feedColumns,
   feedSelection,
@@ -163,6 +164,14 @@ describe('thresholds', () => {
     [679, 3, { side: 44, bottom: 22, large: false }],
     [680, 3, { side: 56, bottom: 22, large: true }],
   ])('slide text at width %i with %i slides', (w, n, insets) => expect(slideTextInsets(w, n)).toEqual(insets));
+
+  it.each([
+    [0, 1],
+    [89, 1],
+    [90, 2],
+    [412, 5],
+    [1280, 15],
+  ])('the first frame at width %i draws %i VIP portraits', (w, n) => expect(vipFirstFrameCount(w)).toBe(n));
 
   it('9 proposals in 2 columns make 5 rows, the last with one card', () => {
     const rows = chunkRows([1, 2, 3, 4, 5, 6, 7, 8, 9], 2);
