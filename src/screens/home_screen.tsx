@@ -6,7 +6,16 @@ import { launchExternalUrl } from '../platform/url_launcher';
 import { useAppState } from '../services/use_app_state';
 import { ProposalFilterCriteria, type FilterMap } from '../utils/proposal_filter_criteria';
 import { HeroCarousel } from './home/hero_carousel';
-import { HOME_STEPS, HOME_WIDTH_BREAKPOINTS, HomeStep, _getSlides, bannerLinkAction, carouselHeight, feedColumns } from './home/home_logic';
+import {
+  HOME_STEPS,
+  HOME_WIDTH_BREAKPOINTS,
+  HomeStep,
+  _getSlides,
+  bannerLinkAction,
+  carouselHeight,
+  feedCardsAtStep,
+  feedColumns,
+} from './home/home_logic';
 import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useWidthFloor } from '../widgets/ui';
@@ -37,7 +46,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const width = useWidthFloor(HOME_WIDTH_BREAKPOINTS);
   // Built over the first frames, under the splash fading out (HomeStep): each frame stays short.
   const step = useFirstScreenSteps(HOME_STEPS);
-  const firstRow = feedColumns(width);
+  const feedCards = feedCardsAtStep(step, feedColumns(width));
 
   // The callbacks may be new functions at each shell render; the handlers below read the latest ones.
   const cb = useRef(props);
@@ -107,9 +116,9 @@ export function HomeScreen(props: HomeScreenProps) {
               onOpenProposal={(p) => cb.current.onOpenProposal(p)}
             />
           )}
-          {step >= HomeStep.strip && (
+          {feedCards > 0 && (
             <LatestProposalsFeed
-              feed={step < HomeStep.restOfFeed ? feed.slice(0, firstRow) : feed}
+              feed={feed.length > feedCards ? feed.slice(0, feedCards) : feed}
               total={total}
               width={width}
               onAll={() => cb.current.onSelectTab(1)}

@@ -11,6 +11,8 @@ import {
   clampSlideIndex,
   exploreAllCaption,
   vipFirstFrameCount,
+  feedCardsAtStep,
+  HomeStep,
   featureLineText,
   feedColumns,
   feedSelection,
@@ -172,6 +174,16 @@ describe('thresholds', () => {
     [412, 5],
     [1280, 15],
   ])('the first frame at width %i draws %i VIP portraits', (w, n) => expect(vipFirstFrameCount(w)).toBe(n));
+
+  it.each([
+    [0, 1, 0],
+    [HomeStep.strip, 1, 1],
+    [HomeStep.restOfStrip, 3, 3],
+    [HomeStep.nearFeed, 1, 3],
+    [HomeStep.nearFeed, 2, 6],
+    [HomeStep.restOfFeed, 1, 9],
+    [HomeStep.lowerSections, 3, 9],
+  ])('at step %i with %i columns the feed draws %i cards', (step, columns, n) => expect(feedCardsAtStep(step, columns)).toBe(n));
 
   it('9 proposals in 2 columns make 5 rows, the last with one card', () => {
     const rows = chunkRows([1, 2, 3, 4, 5, 6, 7, 8, 9], 2);

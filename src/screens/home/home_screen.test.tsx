@@ -124,7 +124,7 @@ describe('selections', () => {
 });
 
 describe('first frames', () => {
-  it('draws the shown slide and the search card first, then the strip and the feed, then the rest, a frame per step', async () => {
+  it('draws the shown slide and the search card first, then the strip and the feed row by row, then the rest, a frame per step', async () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
     svc.sliders = [{ title: 'One' }, { title: 'Two' }, { title: 'Three' }];
     svc.proposals = Array.from({ length: 20 }, (_, i) => p(i + 1, { is_featured: 1 }));
@@ -150,6 +150,8 @@ describe('first frames', () => {
     expect(slideTitles()).toEqual(['One']);
     await nextFrame();
     expect([vipShown(), slideTitles(), feedIds()]).toEqual([15, ['One', 'Two', 'Three'], [1]]);
+    await nextFrame();
+    expect(feedIds()).toEqual([1, 2, 3]);
     await nextFrame();
     expect(feedIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(leadership()).toBeNull();
