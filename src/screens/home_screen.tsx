@@ -94,7 +94,7 @@ export function HomeScreen(props: HomeScreenProps) {
           <HeroCarousel
             slides={slides}
             wide={carouselHeight(width) === 210}
-            firstFrame={step < HomeStep.restOfStrip}
+            onlyInView={step < HomeStep.restOfStrip}
             onLink={_handleBannerLink}
             onFilters={_openFilterSheet}
           />
@@ -108,7 +108,7 @@ export function HomeScreen(props: HomeScreenProps) {
           {vip.length > 0 && step >= HomeStep.strip && (
             <VipStoriesStrip
               vip={vip}
-              firstFrame={step < HomeStep.restOfStrip}
+              onlyInView={step < HomeStep.restOfStrip}
               isPremium={svc.isPremium}
               userId={svc.userId}
               photoCacheBust={svc.photoCacheBust}

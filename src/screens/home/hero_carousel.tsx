@@ -24,8 +24,8 @@ export interface HeroCarouselProps {
   slides: JsonMap[];
   /** Screen at least 760 wide. */
   wide: boolean;
-  /** The screen's first frame: the slides out of view are drawn empty. */
-  firstFrame?: boolean;
+  /** Draws only the shown slide (the others are empty boxes of the same size), as Home's first frames do. */
+  onlyInView?: boolean;
   onLink: (link: string) => void;
   onFilters: () => void;
 }
@@ -36,7 +36,7 @@ interface Motion {
 }
 
 /** Holds `_currentSlide` and `_slideTimer`; the timer lives as long as the carousel. */
-export function HeroCarousel({ slides, wide, firstFrame = false, onLink, onFilters }: HeroCarouselProps) {
+export function HeroCarousel({ slides, wide, onlyInView = false, onLink, onFilters }: HeroCarouselProps) {
   const n = slides.length;
   const [currentSlide, setCurrentSlide] = useState(0);
   const [motion, setMotion] = useState<Motion>({ ms: 0, curve: EASE_OUT });
@@ -155,7 +155,7 @@ export function HeroCarousel({ slides, wide, firstFrame = false, onLink, onFilte
               position={i}
               count={n}
               active={i === index}
-              drawn={!firstFrame || i === index}
+              drawn={!onlyInView || i === index}
               insets={insets}
               onLink={guardClick(() => onLink(readSlide(s).link))}
               onFilters={guardClick(onFilters)}
@@ -194,7 +194,7 @@ interface SlideProps {
   position: number;
   count: number;
   active: boolean;
-  /** False: an empty slide of the same size (out of view on the first frame). */
+  /** False: an empty slide of the same size (one out of view while Home is being built). */
   drawn: boolean;
   insets: { side: number; bottom: number; large: boolean };
   onLink: () => void;

@@ -10,7 +10,7 @@ import {
   chunkRows,
   clampSlideIndex,
   exploreAllCaption,
-  vipFirstFrameCount,
+  vipInViewCount,
   feedCardsAtStep,
   HomeStep,
   featureLineText,
@@ -173,7 +173,7 @@ describe('thresholds', () => {
     [90, 2],
     [412, 5],
     [1280, 15],
-  ])('the first frame at width %i draws %i VIP portraits', (w, n) => expect(vipFirstFrameCount(w)).toBe(n));
+  ])('a screen %i wide shows %i VIP portraits at once', (w, n) => expect(vipInViewCount(w)).toBe(n));
 
   it.each([
     [0, 1, 0],

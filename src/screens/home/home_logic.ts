@@ -181,8 +181,8 @@ export function vipSelection(ordered: readonly ProposalModel[]): ProposalModel[]
 /** Width of a VIP portrait with the gap after it. */
 export const VIP_ITEM_PITCH = 89;
 
-/** VIP portraits the first frame draws: those a screen of this width can show at once; the rest follow. */
-export function vipFirstFrameCount(screenWidth: number): number {
+/** VIP portraits a screen of this width can show at once (Home's first frames draw only these). */
+export function vipInViewCount(screenWidth: number): number {
   return Math.max(1, Math.ceil(screenWidth / VIP_ITEM_PITCH));
 }
 
