@@ -61,11 +61,3 @@ export function useFirstScreenSteps(steps: number): number {
   }, [done, steps]);
   return done;
 }
-
-/**
- * False until the first screen has been shown and painted once, then true; true at once when nothing holds it
- * (a page mounted later). What lies below the screen waits for it, so the first frame stays small.
- */
-export function useFirstScreenPainted(): boolean {
-  return useFirstScreenSteps(1) > 0;
-}
