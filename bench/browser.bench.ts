@@ -306,7 +306,8 @@ async function refreshAndWarmBoot(browser: Browser, origin: string): Promise<Row
     const row = (what: string, t: Tasks): Row[] => [
       {
         label: `${what}, ${CPU}x CPU: longest UI task (goal <= ${LONGEST_GOAL_MS} ms)`,
-        value: `${t.longest.toFixed(0)} ms (${t.count} task(s) over 50 ms) ${ok(t.longest <= LONGEST_GOAL_MS)}`,
+        // Long tasks are reported from 50 ms on: without one, the longest is only known to be shorter.
+        value: `${t.count === 0 ? '< 50 ms' : `${t.longest.toFixed(0)} ms`} (${t.count} task(s) over 50 ms) ${ok(t.longest <= LONGEST_GOAL_MS)}`,
       },
       {
         label: `${what}, ${CPU}x CPU: total blocking time (goal <= ${TBT_GOAL_MS} ms)`,

@@ -10,7 +10,8 @@ import { buildOnce } from './service';
 const MESSAGES = 2_000;
 const CPU_THROTTLE = 4;
 const ROW_GOAL = 40;
-const FRAME_GOAL_MS = 50;
+/** Two frames at 60 Hz. */
+const FRAME_GOAL_MS = 33;
 const POLL_MS = 3_500;
 const SANA = { email: 'sana@example.com', password: process.env.LOCAL_SERVICE_FIXTURE_PASSWORD ?? 'Sana#Pass2024' };
 
@@ -77,7 +78,8 @@ export async function runMessengerDomBench(): Promise<{ label: string; value: st
 
     const ok = (v: boolean) => (v ? 'ok' : 'OVER GOAL');
     const sorted = [...scroll.frames].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+    // Nearest rank: 95 of every 100 steps take at most this long.
+    const p95 = sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
     const perPoll = (after - before) / 2;
     return [
       {
@@ -85,8 +87,8 @@ export async function runMessengerDomBench(): Promise<{ label: string; value: st
         value: `max ${scroll.most} over ${scroll.frames.length} steps${scroll.top === 0 ? "" : ` (stopped ${Math.round(scroll.top)} px from the top)`} ${ok(scroll.most <= ROW_GOAL && scroll.top === 0)}`,
       },
       {
-        label: `messenger DOM: quarter-screen scroll step (a fling's travel per frame) to next frame, ${CPU_THROTTLE}x CPU (goal 95th percentile < ${FRAME_GOAL_MS} ms)`,
-        value: `median ${median(scroll.frames).toFixed(1)} ms, 95th ${p95.toFixed(1)} ms over ${scroll.frames.length} steps ${ok(p95 < FRAME_GOAL_MS)}`,
+        label: `messenger DOM: quarter-screen scroll step (a fling's travel per frame) to next frame, ${CPU_THROTTLE}x CPU (goal 95th percentile <= ${FRAME_GOAL_MS} ms, two frames)`,
+        value: `median ${median(scroll.frames).toFixed(1)} ms, 95th ${p95.toFixed(1)} ms over ${scroll.frames.length} steps ${ok(p95 <= FRAME_GOAL_MS)}`,
       },
       {
         label: 'messenger DOM: message rows rendered per poll that brings nothing new (goal 0)',

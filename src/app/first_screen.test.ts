@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen, useFirstScreenPainted } from './first_screen';
+import { afterFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen, useFirstScreenSteps } from './first_screen';
 
 describe('first screen', () => {
   it('runs waiting work once released, marks the moment, and runs later work at once', () => {
@@ -19,13 +19,37 @@ describe('first screen', () => {
 
   it('says the first screen is painted only after it is released, and at once for a later page', async () => {
     const release = holdFirstScreen();
-    const held = renderHook(() => useFirstScreenPainted());
-    expect(held.result.current).toBe(false);
+    const held = renderHook(() => useFirstScreenSteps(1));
+    expect(held.result.current).toBe(0);
     await act(() => new Promise((r) => setTimeout(r, 30)));
-    expect(held.result.current).toBe(false);
+    expect(held.result.current).toBe(0);
     act(() => release());
-    await waitFor(() => expect(held.result.current).toBe(true));
-    expect(renderHook(() => useFirstScreenPainted()).result.current).toBe(true);
+    await waitFor(() => expect(held.result.current).toBe(1));
+    expect(renderHook(() => useFirstScreenSteps(1)).result.current).toBe(1);
+  });
+
+  it('takes the steps after the first screen one frame at a time, and all at once for a later page', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const nextFrame = () => act(async () => {
+      frames.splice(0).forEach((cb) => cb(performance.now()));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const release = holdFirstScreen();
+    const seen: number[] = [];
+    renderHook(() => seen.push(useFirstScreenSteps(3)));
+    await nextFrame();
+    expect(seen.at(-1)).toBe(0);
+    act(() => release());
+    for (const step of [1, 2, 3]) {
+      await nextFrame();
+      expect(seen.at(-1)).toBe(step);
+    }
+    await nextFrame();
+    expect(frames).toEqual([]);
+    expect([...new Set(seen)]).toEqual([0, 1, 2, 3]);
+    expect(renderHook(() => useFirstScreenSteps(3)).result.current).toBe(3);
+    vi.restoreAllMocks();
   });
 
 });

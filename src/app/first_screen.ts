@@ -36,19 +36,20 @@ export function afterFirstScreen(fn: () => void): () => void {
 }
 
 /**
- * False until the first screen has been shown and painted once, then true; true at once when nothing holds it
- * (a page mounted later). What lies below the screen waits for it, so the first frame stays small.
+ * How many of `steps` later stages may be drawn: none until the first screen has been shown and painted once, then
+ * one more per frame, each rendered (as a transition, in short tasks) only after the frame that showed the last;
+ * all of them at once when nothing holds the first screen (a page mounted later). So the first frame holds only
+ * what the screen shows, and what follows comes in frames of its own.
  */
-export function useFirstScreenPainted(): boolean {
-  const [done, setDone] = useState(() => waiting === null);
+export function useFirstScreenSteps(steps: number): number {
+  const [done, setDone] = useState(() => (waiting === null ? steps : 0));
   useEffect(() => {
-    if (done) return;
+    if (done >= steps) return;
     let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const cancel = afterFirstScreen(() => {
-      // A task after the next frame (the first screen has been painted by then); rendered as a transition, so
-      // the work is cut into short tasks.
-      const later = () => (timer = setTimeout(() => startTransition(() => setDone(true)), 0));
+      // A task after the next frame: the first screen, or the last stage, has been painted by then.
+      const later = () => (timer = setTimeout(() => startTransition(() => setDone((n) => Math.min(steps, n + 1))), 0));
       if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(later);
       else later();
     });
@@ -57,6 +58,6 @@ export function useFirstScreenPainted(): boolean {
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [done]);
+  }, [done, steps]);
   return done;
 }

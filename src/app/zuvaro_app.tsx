@@ -1,6 +1,6 @@
 // The app root: boots the state behind the splash, then cross-fades to the navigation shell; follows every
 // change notification of the state (theme and live colours included).
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { applyTheme } from '../config/app_config';
 import { AppSplashScreen } from '../screens/splash_screen';
 import { AppStateService } from '../services/api_service';
@@ -80,10 +80,12 @@ export function ZuvaroApp() {
     void bootApp(AppStateService.instance, {
       isMounted: () => mounted.current,
       onReady: () => setSplashReady(true),
-      onDone: () => {
-        setShowSplash(false);
-        setSplashFading(true);
-      },
+      // The shell's first render is a transition: React renders it in short tasks under the splash.
+      onDone: () =>
+        startTransition(() => {
+          setShowSplash(false);
+          setSplashFading(true);
+        }),
     });
   }, [mounted]);
 

@@ -6,14 +6,23 @@ import { launchExternalUrl } from '../platform/url_launcher';
 import { useAppState } from '../services/use_app_state';
 import { ProposalFilterCriteria, type FilterMap } from '../utils/proposal_filter_criteria';
 import { HeroCarousel } from './home/hero_carousel';
-import { HOME_WIDTH_BREAKPOINTS, _getSlides, bannerLinkAction, carouselHeight, feedColumns } from './home/home_logic';
+import {
+  HOME_STEPS,
+  HOME_WIDTH_BREAKPOINTS,
+  HomeStep,
+  _getSlides,
+  bannerLinkAction,
+  carouselHeight,
+  feedCardsAtStep,
+  feedColumns,
+} from './home/home_logic';
 import { CeoLeadershipCard, MembershipPackagesPreview, SuccessStoriesPreview } from './home/lower_sections';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useWidthFloor } from '../widgets/ui';
 import { AnimatedSectionReveal } from './home/section_reveal';
 import { LatestProposalsFeed, PhotoRequiredBanner, QuickSearchAndCategoriesCard, VipStoriesStrip } from './home/upper_sections';
 import { useHomeSelections } from './home/use_home_selections';
-import { useFirstScreenPainted } from '../app/first_screen';
+import { useFirstScreenSteps } from '../app/first_screen';
 import styles from './home_screen.module.css';
 
 // The photo page loads with its first opening, not with Home.
@@ -35,9 +44,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const svc = useAppState();
   // Width rounded down to the nearest breakpoint: re-renders only when a width rule's answer changes.
   const width = useWidthFloor(HOME_WIDTH_BREAKPOINTS);
-  // The first frame holds what the screen shows: the feed's first row; the rest follows once it is painted.
-  const belowReady = useFirstScreenPainted();
-  const firstRow = feedColumns(width);
+  // Built over the first frames, under the splash fading out (HomeStep): each frame stays short.
+  const step = useFirstScreenSteps(HOME_STEPS);
+  const feedCards = feedCardsAtStep(step, feedColumns(width));
 
   // The callbacks may be new functions at each shell render; the handlers below read the latest ones.
   const cb = useRef(props);
@@ -82,7 +91,13 @@ export function HomeScreen(props: HomeScreenProps) {
     <div className={styles.page} aria-label="Home" role="region">
       <PullToRefresh onRefresh={() => svc.refreshAllLiveData()}>
         <div className={styles.column}>
-          <HeroCarousel slides={slides} wide={carouselHeight(width) === 210} onLink={_handleBannerLink} onFilters={_openFilterSheet} />
+          <HeroCarousel
+            slides={slides}
+            wide={carouselHeight(width) === 210}
+            onlyInView={step < HomeStep.restOfStrip}
+            onLink={_handleBannerLink}
+            onFilters={_openFilterSheet}
+          />
           {showPhotoBanner && <PhotoRequiredBanner onUpload={openPhotoUpload} />}
           <QuickSearchAndCategoriesCard
             onSearchBar={() => cb.current.onSelectTab(1)}
@@ -90,9 +105,10 @@ export function HomeScreen(props: HomeScreenProps) {
             onSearch={(m) => cb.current.onSearch(m)}
             onOpenPackages={() => cb.current.onOpenPackages()}
           />
-          {vip.length > 0 && (
+          {vip.length > 0 && step >= HomeStep.strip && (
             <VipStoriesStrip
               vip={vip}
+              onlyInView={step < HomeStep.restOfStrip}
               isPremium={svc.isPremium}
               userId={svc.userId}
               photoCacheBust={svc.photoCacheBust}
@@ -100,14 +116,16 @@ export function HomeScreen(props: HomeScreenProps) {
               onOpenProposal={(p) => cb.current.onOpenProposal(p)}
             />
           )}
-          <LatestProposalsFeed
-            feed={belowReady ? feed : feed.slice(0, firstRow)}
-            total={total}
-            width={width}
-            onAll={() => cb.current.onSelectTab(1)}
-            onOpenProposal={(p) => cb.current.onOpenProposal(p)}
-          />
-          {belowReady && (
+          {feedCards > 0 && (
+            <LatestProposalsFeed
+              feed={feed.length > feedCards ? feed.slice(0, feedCards) : feed}
+              total={total}
+              width={width}
+              onAll={() => cb.current.onSelectTab(1)}
+              onOpenProposal={(p) => cb.current.onOpenProposal(p)}
+            />
+          )}
+          {step >= HomeStep.lowerSections && (
             <>
               <AnimatedSectionReveal extraMs={120}>
                 <CeoLeadershipCard svc={svc} onOpenAbout={() => cb.current.onOpenAbout()} />

@@ -24,6 +24,8 @@ export interface HeroCarouselProps {
   slides: JsonMap[];
   /** Screen at least 760 wide. */
   wide: boolean;
+  /** Draws only the shown slide (the others are empty boxes of the same size), as Home's first frames do. */
+  onlyInView?: boolean;
   onLink: (link: string) => void;
   onFilters: () => void;
 }
@@ -34,7 +36,7 @@ interface Motion {
 }
 
 /** Holds `_currentSlide` and `_slideTimer`; the timer lives as long as the carousel. */
-export function HeroCarousel({ slides, wide, onLink, onFilters }: HeroCarouselProps) {
+export function HeroCarousel({ slides, wide, onlyInView = false, onLink, onFilters }: HeroCarouselProps) {
   const n = slides.length;
   const [currentSlide, setCurrentSlide] = useState(0);
   const [motion, setMotion] = useState<Motion>({ ms: 0, curve: EASE_OUT });
@@ -153,6 +155,7 @@ export function HeroCarousel({ slides, wide, onLink, onFilters }: HeroCarouselPr
               position={i}
               count={n}
               active={i === index}
+              drawn={!onlyInView || i === index}
               insets={insets}
               onLink={guardClick(() => onLink(readSlide(s).link))}
               onFilters={guardClick(onFilters)}
@@ -191,12 +194,14 @@ interface SlideProps {
   position: number;
   count: number;
   active: boolean;
+  /** False: an empty slide of the same size (one out of view while Home is being built). */
+  drawn: boolean;
   insets: { side: number; bottom: number; large: boolean };
   onLink: () => void;
   onFilters: () => void;
 }
 
-function Slide({ view, position, count, active, insets, onLink, onFilters }: SlideProps) {
+function Slide({ view, position, count, active, drawn, insets, onLink, onFilters }: SlideProps) {
   const label = `${position + 1} of ${count}`;
   const common = {
     className: styles.slide,
@@ -205,6 +210,7 @@ function Slide({ view, position, count, active, insets, onLink, onFilters }: Sli
     inert: active ? undefined : true,
     'data-active': active ? 'true' : 'false',
   } as const;
+  if (!drawn) return <div {...common} aria-label={label} role="group" />;
   if (!view.showText) {
     return (
       <div {...common} aria-label={label} role="group">

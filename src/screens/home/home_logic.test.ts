@@ -10,6 +10,9 @@ import {
   chunkRows,
   clampSlideIndex,
   exploreAllCaption,
+  vipInViewCount,
+  feedCardsAtStep,
+  HomeStep,
   featureLineText,
   feedColumns,
   feedSelection,
@@ -163,6 +166,24 @@ describe('thresholds', () => {
     [679, 3, { side: 44, bottom: 22, large: false }],
     [680, 3, { side: 56, bottom: 22, large: true }],
   ])('slide text at width %i with %i slides', (w, n, insets) => expect(slideTextInsets(w, n)).toEqual(insets));
+
+  it.each([
+    [0, 1],
+    [89, 1],
+    [90, 2],
+    [412, 5],
+    [1280, 15],
+  ])('a screen %i wide shows %i VIP portraits at once', (w, n) => expect(vipInViewCount(w)).toBe(n));
+
+  it.each([
+    [0, 1, 0],
+    [HomeStep.strip, 1, 1],
+    [HomeStep.restOfStrip, 3, 3],
+    [HomeStep.nearFeed, 1, 3],
+    [HomeStep.nearFeed, 2, 6],
+    [HomeStep.restOfFeed, 1, 9],
+    [HomeStep.lowerSections, 3, 9],
+  ])('at step %i with %i columns the feed draws %i cards', (step, columns, n) => expect(feedCardsAtStep(step, columns)).toBe(n));
 
   it('9 proposals in 2 columns make 5 rows, the last with one card', () => {
     const rows = chunkRows([1, 2, 3, 4, 5, 6, 7, 8, 9], 2);

@@ -102,6 +102,23 @@ export function previousSlide(index: number, count: number): number {
 /** The screen widths at which the carousel height or the feed's columns change. */
 export const HOME_WIDTH_BREAKPOINTS = [640, 760, 980] as const;
 
+/**
+ * Home is built over its first frames, each step in a frame of its own (`useFirstScreenSteps`): first the shown
+ * slide and the search card; then the VIP portraits that fit and the feed's first row; then the other slides and
+ * portraits; then the feed's next two rows; then the rest of the feed; then the sections below. A Home mounted
+ * later draws everything at once.
+ */
+export const HomeStep = { strip: 1, restOfStrip: 2, nearFeed: 3, restOfFeed: 4, lowerSections: 5 } as const;
+export const HOME_STEPS = HomeStep.lowerSections;
+
+/** How many of the feed's cards Home draws at a step of its build, with `columns` cards a row. */
+export function feedCardsAtStep(step: number, columns: number): number {
+  if (step < HomeStep.strip) return 0;
+  if (step < HomeStep.nearFeed) return columns;
+  if (step < HomeStep.restOfFeed) return columns * 3;
+  return FEED_LIMIT;
+}
+
 /** Carousel height: 210 from a screen width of 760, else 178. */
 export function carouselHeight(screenWidth: number): number {
   return screenWidth >= 760 ? 210 : 178;
@@ -159,6 +176,14 @@ export function vipSelection(ordered: readonly ProposalModel[]): ProposalModel[]
     }
   }
   return out.length > 0 ? out : ordered.slice(0, VIP_FALLBACK_LIMIT);
+}
+
+/** Width of a VIP portrait with the gap after it. */
+export const VIP_ITEM_PITCH = 89;
+
+/** VIP portraits a screen of this width can show at once (Home's first frames draw only these). */
+export function vipInViewCount(screenWidth: number): number {
+  return Math.max(1, Math.ceil(screenWidth / VIP_ITEM_PITCH));
 }
 
 export function feedSelection(ordered: readonly ProposalModel[]): ProposalModel[] {

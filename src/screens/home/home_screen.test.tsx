@@ -8,6 +8,7 @@ import type { AppStateService } from '../../services/api_service';
 import { createTestService } from '../../test/harness';
 import { ProposalMatcher } from '../../utils/proposal_matcher';
 import { ModalHost } from '../../widgets/modal_host';
+import { holdFirstScreen } from '../../app/first_screen';
 import { HomeScreen, type HomeScreenProps } from '../home_screen';
 
 const sheet = vi.hoisted(() => ({ show: vi.fn() }));
@@ -119,6 +120,43 @@ describe('selections', () => {
     });
     expect(spy).toHaveBeenCalledTimes(4);
     expect(feedIds()).toHaveLength(4);
+  });
+});
+
+describe('first frames', () => {
+  it('draws the shown slide and the search card first, then the strip and the feed row by row, then the rest, a frame per step', async () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
+    svc.sliders = [{ title: 'One' }, { title: 'Two' }, { title: 'Three' }];
+    svc.proposals = Array.from({ length: 20 }, (_, i) => p(i + 1, { is_featured: 1 }));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const nextFrame = () =>
+      act(async () => {
+        frames.splice(0).forEach((cb) => cb(performance.now()));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    const release = holdFirstScreen();
+    renderHome();
+    const slideTitles = () => Array.from(document.querySelectorAll('[data-testid="hero-carousel"] h2')).map((h) => h.textContent);
+    const leadership = () => screen.queryByRole('region', { name: 'Leadership' });
+    const vipShown = () => document.querySelectorAll('[aria-labelledby="home-vip-title"] li').length;
+    expect(slideTitles()).toEqual(['One']);
+    expect(screen.getByRole('region', { name: 'Quick search' })).toBeInTheDocument();
+    expect(vipShown()).toBe(0);
+    expect(feedIds()).toEqual([]);
+    act(() => release());
+    await nextFrame();
+    expect([vipShown(), feedIds()]).toEqual([5, [1]]);
+    expect(slideTitles()).toEqual(['One']);
+    await nextFrame();
+    expect([vipShown(), slideTitles(), feedIds()]).toEqual([15, ['One', 'Two', 'Three'], [1]]);
+    await nextFrame();
+    expect(feedIds()).toEqual([1, 2, 3]);
+    await nextFrame();
+    expect(feedIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(leadership()).toBeNull();
+    await nextFrame();
+    expect(leadership()).toBeInTheDocument();
   });
 });
 

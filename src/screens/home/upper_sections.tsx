@@ -9,7 +9,7 @@ import { GuardedPhoto } from '../../widgets/guarded_photo';
 import { ProposalCard } from '../../widgets/proposal_card';
 import { LockIcon, SearchIcon, TuneIcon } from '../../widgets/ui_icons';
 import type { FilterMap } from '../../utils/proposal_filter_criteria';
-import { chunkRows, exploreAllCaption, feedColumns, vipVeiled } from './home_logic';
+import { chunkRows, exploreAllCaption, feedColumns, vipInViewCount, vipVeiled } from './home_logic';
 import { SectionLink } from '../../widgets/ui';
 import styles from './upper_sections.module.css';
 
@@ -104,6 +104,8 @@ export function QuickSearchAndCategoriesCard({ onSearchBar, onFilters, onSearch,
 
 export interface VipStripProps {
   vip: readonly ProposalModel[];
+  /** Only the portraits the screen's width can show at once, as Home's first frames do. */
+  onlyInView?: boolean;
   isPremium: boolean;
   userId: number;
   photoCacheBust: number;
@@ -111,7 +113,7 @@ export interface VipStripProps {
   onOpenProposal: (p: ProposalModel) => void;
 }
 
-export function VipStoriesStrip({ vip, isPremium, userId, photoCacheBust, onSeeAll, onOpenProposal }: VipStripProps) {
+export function VipStoriesStrip({ vip, onlyInView = false, isPremium, userId, photoCacheBust, onSeeAll, onOpenProposal }: VipStripProps) {
   return (
     <section className={styles.vip} aria-labelledby="home-vip-title">
       <div className={styles.vipHead}>
@@ -122,7 +124,7 @@ export function VipStoriesStrip({ vip, isPremium, userId, photoCacheBust, onSeeA
         <SectionLink onClick={onSeeAll}>See All →</SectionLink>
       </div>
       <ul className={styles.vipRow}>
-        {vip.map((p) => {
+        {(onlyInView ? vip.slice(0, vipInViewCount(window.innerWidth)) : vip).map((p) => {
           const own = p.id === userId;
           const veiled = vipVeiled(p, isPremium, userId);
           const url = AppConfig.resolveImageUrl(p.profilePic, { cacheBust: own ? photoCacheBust : 0 });
