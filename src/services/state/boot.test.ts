@@ -335,7 +335,10 @@ describe('refreshAllLiveData', () => {
     signIn(svc);
     const { started, args } = stubFetches(svc);
     const order: string[] = [];
-    svc._reconcileOwnPhotoState = vi.fn(() => void order.push('reconcile'));
+    svc._reconcileOwnPhotoState = vi.fn(() => {
+      order.push('reconcile');
+      svc.hasPhoto = true;
+    });
     svc._backfillOwnPhotoFromDetails = vi.fn(async () => {
       await Promise.resolve();
       order.push('backfill');
@@ -348,18 +351,29 @@ describe('refreshAllLiveData', () => {
     expect(order).toEqual(['reconcile', 'backfill', 'notify']);
   });
 
-  it('a member whose own photo is known skips the backfill', async () => {
+  it('a member whose own photo is known skips the backfill; with nothing changed nothing is notified', async () => {
     const { svc, notified } = setup();
     signIn(svc);
     svc.myProfilePic = 'uploads/me.jpg';
     stubFetches(svc);
     await svc.refreshAllLiveData();
     expect(svc._backfillOwnPhotoFromDetails).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('safety lists read without a notification of their own are notified once at the end', async () => {
+    const { svc, notified } = setup();
+    signIn(svc);
+    svc.myProfilePic = 'uploads/me.jpg';
+    stubFetches(svc, async (n) => {
+      if (n === 'fetchSafetyOverview') svc.blockedUserRows = [{ id: 7 }];
+    });
+    await svc.refreshAllLiveData();
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('a failing member fetch does not stop the others or the final steps', async () => {
-    const { svc, notified } = setup();
+    const { svc } = setup();
     signIn(svc);
     svc.myProfilePic = 'p.jpg';
     const { started } = stubFetches(svc, async (n) => {
@@ -367,7 +381,7 @@ describe('refreshAllLiveData', () => {
     });
     await svc.refreshAllLiveData();
     expect(started).toHaveLength(11);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(svc._reconcileOwnPhotoState).toHaveBeenCalledTimes(1);
   });
 
   it('a member who signs out during the wait gets no final reconcile or notification', async () => {

@@ -2,6 +2,7 @@
 import { AppStateService } from './core';
 import { memberKey, PrefKeys } from './prefs_keys';
 import { readBool, readInt, readString, settleWithin, startQuietly } from './quiet';
+import { sameItems } from './reply_memo';
 
 /** Image cache limits set at boot. */
 export const IMAGE_CACHE_MAX_BYTES = 125_829_120;
@@ -119,6 +120,16 @@ AppStateService.prototype.refreshAllLiveData = function (this: AppStateService):
 AppStateService.prototype._doRefreshAllLiveData = async function (this: AppStateService): Promise<void> {
   const gen = this.sessionGeneration;
   const signedIn = this.isLoggedIn === true;
+  // What the refresh changes without a notification of its own: the safety lists and the own photo state.
+  const quietState = () => [
+    this.myReportRows,
+    this.hiddenProfileRows,
+    this.blockedUserRows,
+    this.myProfilePic,
+    this.myGender,
+    this.hasPhoto,
+  ];
+  const before = quietState();
 
   const started: Promise<void>[] = [
     startQuietly(() => this.fetchPublicWebsiteData()),
@@ -147,5 +158,5 @@ AppStateService.prototype._doRefreshAllLiveData = async function (this: AppState
     await startQuietly(() => this._backfillOwnPhotoFromDetails());
     if (this.isStaleSession(gen)) return;
   }
-  this.notifyListeners();
+  if (!sameItems(before, quietState())) this.notifyListeners();
 };

@@ -8,6 +8,7 @@ import { isJsonObject, type ApiReply } from './request';
 import { proposalListOf, proposalListViewer, proposalRuns } from './proposal_runs';
 import type { ProposalListReply } from '../../platform/types';
 import { storeQuietly } from './quiet';
+import { replyMemo, type ReplyMemo } from './reply_memo';
 import { copyObjectList, isActiveBranch, sortPackagesByPrice } from './restore';
 
 export const PROPOSALS_TIMEOUT_MS = 16_000;
@@ -51,6 +52,13 @@ AppStateService.prototype.fetchPublicWebsiteData = async function (this: AppStat
   } catch {
     return;
   }
+  const memo = replyMemo(this, 'website', [reply.status, reply.text], () => [
+    this.websiteSettings,
+    this.sliders,
+    this.stories,
+    this.faqs,
+  ]);
+  if (memo.unchanged) return;
   if (reply.status !== 200 || !isJsonObject(reply.json)) return;
   const raw = reply.json.data;
   if (raw !== undefined && raw !== null && !isJsonObject(raw)) return;
@@ -68,6 +76,7 @@ AppStateService.prototype.fetchPublicWebsiteData = async function (this: AppStat
     return;
   }
   storeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePublic, JSON.stringify(data)));
+  memo.applied();
   this.notifyListeners();
 };
 
@@ -143,6 +152,7 @@ AppStateService.prototype.fetchSingleProposalDetails = async function (
 
 AppStateService.prototype.fetchBranches = async function (this: AppStateService): Promise<void> {
   let data: unknown[];
+  let memo: ReplyMemo;
   try {
     const reply = await this.apiRequest({
       method: 'GET',
@@ -150,6 +160,8 @@ AppStateService.prototype.fetchBranches = async function (this: AppStateService)
       headers: 'N',
       ts: true,
     });
+    memo = replyMemo(this, 'branches', [reply.status, reply.text], () => [this.branches]);
+    if (memo.unchanged) return;
     if (reply.status !== 200 || !isJsonObject(reply.json) || !Array.isArray(reply.json.data)) return;
     data = reply.json.data;
     this.branches = data.filter(isJsonObject).map((o) => BranchModel.fromJson(o)).filter(isActiveBranch);
@@ -157,11 +169,13 @@ AppStateService.prototype.fetchBranches = async function (this: AppStateService)
     return;
   }
   storeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheBranches, JSON.stringify(data)));
+  memo.applied();
   this.notifyListeners();
 };
 
 AppStateService.prototype.fetchPackages = async function (this: AppStateService): Promise<void> {
   let data: unknown[];
+  let memo: ReplyMemo;
   try {
     const reply = await this.apiRequest({
       method: 'GET',
@@ -170,6 +184,8 @@ AppStateService.prototype.fetchPackages = async function (this: AppStateService)
       ts: true,
       timeoutMs: PACKAGES_TIMEOUT_MS,
     });
+    memo = replyMemo(this, 'packages', [reply.status, reply.text], () => [this.packages]);
+    if (memo.unchanged) return;
     if (reply.status !== 200 || !isJsonObject(reply.json) || !Array.isArray(reply.json.data)) return;
     data = reply.json.data;
     this.packages = sortPackagesByPrice(data.filter(isJsonObject).map((o) => PackageModel.fromJson(o)));
@@ -177,5 +193,6 @@ AppStateService.prototype.fetchPackages = async function (this: AppStateService)
     return;
   }
   storeQuietly(() => this.deps.prefs.setString(PrefKeys.cachePackages, JSON.stringify(data)));
+  memo.applied();
   this.notifyListeners();
 };

@@ -5,6 +5,7 @@ import { isJsonObject, type ApiReply } from './request';
 import { valueText } from '../../models/json_read';
 import { storeQuietly } from './quiet';
 import { putFieldOption } from './restore';
+import { replyMemo } from './reply_memo';
 
 export const BUILT_IN_CITIES: readonly string[] = Object.freeze([
   'Lahore', 'Karachi', 'Islamabad', 'Rawalpindi', 'Faisalabad', 'Multan', 'Gujranwala', 'Sialkot', 'Peshawar',
@@ -102,6 +103,15 @@ AppStateService.prototype.fetchDynamicFilterOptions = async function (this: AppS
     get('admin/rishtas.php?action=countries', 12_000),
     get('admin/rishtas.php?action=form', 15_000),
   ]);
+  const replies = [citiesReply, casteReply, countriesReply, formReply].flatMap((r) => [r.status, r.text]);
+  const memo = replyMemo(this, 'filter options', replies, () => [
+    this.cities,
+    this.castes,
+    this.countries,
+    this.states,
+    this.fieldOptions,
+  ]);
+  if (memo.unchanged) return;
 
   const cities = okObject(citiesReply);
   if (cities && Array.isArray(cities.data) && cities.data.length > 0) {
@@ -158,6 +168,7 @@ AppStateService.prototype.fetchDynamicFilterOptions = async function (this: AppS
     fields: this.fieldOptions,
   });
   storeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheFilters, blob));
+  memo.applied();
   this.notifyListeners();
 };
 

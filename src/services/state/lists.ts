@@ -5,6 +5,7 @@ import { SavedProposalItem, type ProposalModel } from '../../models/app_models';
 import { AppStateService, type ActionResult, type JsonMap } from './core';
 import { PrefKeys } from './prefs_keys';
 import { isJsonObject, type ApiReply } from './request';
+import { replyMemo } from './reply_memo';
 import { objectRowsOf, replyMessage, rowMemberId } from './reply_read';
 
 /** A profile the member hid on the server (`target_user_id` else `id`, `proposal_no`, `name`, ...). */
@@ -211,13 +212,29 @@ AppStateService.prototype.fetchSafetyOverview = async function (
   } catch {
     return { success: false };
   }
-  if (this.isStaleSession(gen) || reply.status !== 200 || !isJsonObject(reply.json)) return { success: false };
+  if (this.isStaleSession(gen) || reply.status !== 200) return { success: false };
+  const memo = replyMemo(this, 'safety', [reply.status, reply.text], () => [
+    this.myReportRows,
+    this.hiddenProfileRows,
+    this.blockedUserRows,
+    this.serverHiddenIds,
+    this.blockedUserIds,
+    // hide and block actions change these sets in place
+    this.serverHiddenIds.size,
+    this.blockedUserIds.size,
+  ]);
+  if (memo.unchanged) {
+    if (notify) this.notifyListeners();
+    return { success: true };
+  }
+  if (!isJsonObject(reply.json)) return { success: false };
   const body = reply.json;
   this.myReportRows = objectRowsOf(body.my_reports) ?? [];
   this.hiddenProfileRows = objectRowsOf(body.hidden_profiles) ?? [];
   this.blockedUserRows = objectRowsOf(body.blocked_users) ?? [];
   this.serverHiddenIds = new Set(this.hiddenProfileRows.map(rowMemberId).filter((id) => id > 0));
   this.blockedUserIds = new Set(this.blockedUserRows.map(rowMemberId).filter((id) => id > 0));
+  memo.applied();
   if (notify) this.notifyListeners();
   return { success: true };
 };

@@ -3,6 +3,7 @@ import { NativeService } from '../native_service';
 import { AppStateService } from './core';
 import { PrefKeys } from './prefs_keys';
 import { isJsonObject } from './request';
+import { replyMemo } from './reply_memo';
 import { intOf, isMissing, mod, safeWrite, textOf } from './member_json';
 
 /** One notification as the service sent it. */
@@ -70,6 +71,12 @@ AppStateService.prototype.fetchNotifications = async function (this: AppStateSer
     return;
   }
   if (this.isStaleSession(gen) || this.markAllReadInFlight) return;
+  const memo = replyMemo(this, 'notifications', [reply.status, reply.text], () => [
+    this.notifications,
+    this.lastNotifiedId,
+    this.notifBaselineTaken,
+  ]);
+  if (memo.unchanged) return;
   if (reply.status !== 200 || !isJsonObject(reply.json) || !isJsonObject(reply.json.data)) return;
   const list = reply.json.data.notifications;
   if (!Array.isArray(list)) return;
@@ -96,6 +103,7 @@ AppStateService.prototype.fetchNotifications = async function (this: AppStateSer
     void safeWrite(() => this.deps.prefs.setInt(PrefKeys.lastNotifId, highest));
   }
   this.notifBaselineTaken = true;
+  memo.applied();
   this.notifyListeners();
 };
 
@@ -171,6 +179,15 @@ AppStateService.prototype.pollUnmutedChatNotification = async function (
     return null;
   }
   if (this.isStaleSession(gen)) return null;
+  // An equal list raises nothing: every message in it was seen when it last applied.
+  const memo = replyMemo(this, 'chat poll', [reply.status, reply.text], () => [
+    this.unreadChatCount,
+    this.chatBaselineTaken,
+    this.notifyChats,
+    this.mutedConversationIds,
+    this.mutedConversationIds.size,
+  ]);
+  if (memo.unchanged) return null;
   if (reply.status !== 200 || !isJsonObject(reply.json) || !Array.isArray(reply.json.data)) return null;
 
   this.mutedConversationIds.clear();
@@ -210,6 +227,7 @@ AppStateService.prototype.pollUnmutedChatNotification = async function (
   }
   this.chatBaselineTaken = true;
   this.unreadChatCount = total;
+  memo.applied();
   this.notifyListeners();
   if (!candidate) return null;
   raiseLocalAlert(3000 + mod(candidate.conversation_id, 10000), `Message from ${candidate.sender_name}`, candidate.preview);

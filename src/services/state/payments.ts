@@ -4,6 +4,7 @@ import { PaymentReceiptModel } from '../../models/app_models';
 import { AppStateService, type ActionResult } from './core';
 import { isJsonObject, type ApiReply } from './request';
 import { replyMessage } from './reply_read';
+import { replyMemo } from './reply_memo';
 
 /** What the activation form sends; texts are trimmed here where the server expects it. */
 export interface PackageActivationRequest {
@@ -59,6 +60,12 @@ AppStateService.prototype.fetchMyPayments = async function (
   }
   // A reply for an earlier member touches nothing, not even the loading flag of the new session.
   if (this.isStaleSession(gen)) return;
+  // Without a loading notification an equal reply shows nothing new: it applies and notifies nothing.
+  const memo = reply && replyMemo(this, 'payments', [reply.status, reply.text], () => [this.payments, this.paymentsLoaded]);
+  if (memo?.unchanged && !notify) {
+    this.paymentsLoading = false;
+    return;
+  }
   try {
     if (reply && reply.status === 200 && isJsonObject(reply.json) && isJsonObject(reply.json.data)) {
       const data = reply.json.data;
@@ -67,6 +74,7 @@ AppStateService.prototype.fetchMyPayments = async function (
       }
       this.totalPaidAmount = decimalOf(data.total_paid_amount, 0);
       this.paymentsLoaded = true;
+      memo?.applied();
     }
   } finally {
     this.paymentsLoading = false;

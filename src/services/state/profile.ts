@@ -5,6 +5,7 @@ import { PrefKeys, memberKey } from './prefs_keys';
 import { isJsonObject } from './request';
 import { decimalOrNull, digitsInt, intOf, intOrNull, isMissing, safeWrite, textOf } from './member_json';
 import { raiseLocalAlert } from './notifications';
+import { replyMemo } from './reply_memo';
 
 const SUMMARY_TIMEOUT_MS = 12_000;
 const DAY_MS = 86_400_000;
@@ -17,6 +18,17 @@ export const FIRST_PHOTO_ALERT_BODY =
 
 function recordPic(p: ProposalModel | null): string {
   return p ? p.profilePic.trim() : '';
+}
+
+/** What an applied summary leaves in the state, beside what the quota and payments reads write as well. */
+function summaryHeld(svc: AppStateService): unknown[] {
+  return [
+    svc.proposalNo, svc.userType, svc.activePackageId, svc.packageExpiryDate, svc.daysRemaining, svc.isNearExpiry,
+    svc.completionPercent, svc.filledFieldsCount, svc.totalFieldsCount, svc.missingFields, svc.myProfilePic,
+    svc.hasPhotoStored, svc.hasPhoto, svc.myPhotoBlurred, svc.blurSetting, svc.myLookingFor, svc.myGender, svc.myAge,
+    svc.myCaste, svc.myCity, svc.partnerPreferences, svc.partnerPrefsCompleted, svc.onboardingDone,
+    svc.needsOnboarding, svc.photoOrOnboardClock, svc.firstPhotoAlertShown, svc.photoReminderSent,
+  ];
 }
 
 declare module './core' {
@@ -214,6 +226,8 @@ AppStateService.prototype.fetchProfileSummary = async function (this: AppStateSe
     return;
   }
   if (this.isStaleSession(gen)) return;
+  const memo = replyMemo(this, 'summary', [reply.status, reply.text], () => summaryHeld(this));
+  if (memo.unchanged) return;
   if (reply.status !== 200 || !isJsonObject(reply.json) || !isJsonObject(reply.json.data)) return;
 
   this._applyProfileSummaryMap(reply.json.data, true);
@@ -222,10 +236,10 @@ AppStateService.prototype.fetchProfileSummary = async function (this: AppStateSe
   if (this.isStaleSession(gen)) return;
 
   const id = this.userId;
+  let ok = true;
   if (id > 0) {
     const prefs = this.deps.prefs;
     // A failing write ends this step; `needsOnboarding` then stays as it was.
-    let ok = true;
     if (this.partnerPrefsCompleted) ok = await safeWrite(() => prefs.setBool(memberKey(PrefKeys.prefCompleted, id), true));
     if (ok && this.onboardingDone && !this.freshSignup) {
       ok =
@@ -240,6 +254,8 @@ AppStateService.prototype.fetchProfileSummary = async function (this: AppStateSe
   if (!this.hasUploadedPhoto && !this.photoReminderSent && !this.firstPhotoAlertShown && !this.needsOnboarding) {
     await this.triggerFirstTimePhotoNotificationOnce();
   }
+  // A failed write is tried again with the next summary, even an equal one.
+  if (ok && !this.isStaleSession(gen)) memo.applied();
 };
 
 AppStateService.prototype._reconcileOwnPhotoState = function (this: AppStateService): void {

@@ -3,6 +3,7 @@ import { AppStateService, type JsonMap } from './core';
 import { isJsonObject } from './request';
 import { valueText } from '../../models/json_read';
 import { parseDecimalInt } from './quiet';
+import { replyMemo } from './reply_memo';
 
 /** A limit at or above this means unlimited; remaining counts never exceed it. */
 export const UNLIMITED = 999999;
@@ -95,6 +96,10 @@ AppStateService.prototype.fetchConnectionRequestsOrNull = async function (this: 
     if (reply.status !== 200 || !isJsonObject(reply.json)) return null;
     const data = reply.json.data;
     if (!isJsonObject(data)) return null;
+    // The package name, the used count and the limits are written by the profile summary too, so only the
+    // pending count tells whether this read's state is still in place.
+    const memo = replyMemo(this, 'quota', [reply.status, reply.text], () => [this.pendingIncomingRequests]);
+    if (memo.unchanged) return data;
     // A quota that is not an object (a PHP server writes an empty map as `[]`) reads as an empty one.
     const quota: JsonMap = isJsonObject(data.quota) ? data.quota : {};
 
@@ -109,6 +114,7 @@ AppStateService.prototype.fetchConnectionRequestsOrNull = async function (this: 
     this.chatUsed = used;
     if (pending !== undefined) this.pendingIncomingRequests = pending;
     this._recalculateTierLimits();
+    memo.applied();
     this.notifyListeners();
     return data;
   } catch {
