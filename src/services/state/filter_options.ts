@@ -168,7 +168,8 @@ AppStateService.prototype.fetchDynamicFilterOptions = async function (this: AppS
     fields: this.fieldOptions,
   });
   storeQuietly(() => this.deps.prefs.setString(PrefKeys.cacheFilters, blob));
-  memo.applied();
+  // A failed part applied nothing; its next answer, equal or not, must apply.
+  if ([citiesReply, casteReply, countriesReply, formReply].every((r) => okObject(r) !== null)) memo.applied();
   this.notifyListeners();
 };
 

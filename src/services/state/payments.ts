@@ -52,6 +52,7 @@ AppStateService.prototype.fetchMyPayments = async function (
   const gen = this.sessionGeneration;
   this.paymentsLoading = true;
   if (notify) this.notifyListeners();
+  const shownAt = this.version;
   let reply: ApiReply | null = null;
   try {
     reply = await this.apiRequest({ method: 'GET', path: 'user/payments.php', headers: 'S', ts: true, timeoutMs: PAYMENTS_TIMEOUT_MS });
@@ -60,14 +61,10 @@ AppStateService.prototype.fetchMyPayments = async function (
   }
   // A reply for an earlier member touches nothing, not even the loading flag of the new session.
   if (this.isStaleSession(gen)) return;
-  // Without a loading notification an equal reply shows nothing new: it applies and notifies nothing.
   const memo = reply && replyMemo(this, 'payments', [reply.status, reply.text], () => [this.payments, this.paymentsLoaded]);
-  if (memo?.unchanged && !notify) {
-    this.paymentsLoading = false;
-    return;
-  }
+  let applied = false;
   try {
-    if (reply && reply.status === 200 && isJsonObject(reply.json) && isJsonObject(reply.json.data)) {
+    if (!memo?.unchanged && reply && reply.status === 200 && isJsonObject(reply.json) && isJsonObject(reply.json.data)) {
       const data = reply.json.data;
       if (Array.isArray(data.payments)) {
         this.payments = data.payments.filter(isJsonObject).map((row) => PaymentReceiptModel.fromJson({ ...row }));
@@ -75,10 +72,13 @@ AppStateService.prototype.fetchMyPayments = async function (
       this.totalPaidAmount = decimalOf(data.total_paid_amount, 0);
       this.paymentsLoaded = true;
       memo?.applied();
+      applied = true;
     }
   } finally {
     this.paymentsLoading = false;
-    this.notifyListeners();
+    // Without a loading notification of its own, an equal reply is notified only when a notification since may
+    // have shown the loading flag.
+    if (!memo?.unchanged || notify || applied || this.version !== shownAt) this.notifyListeners();
   }
 };
 
