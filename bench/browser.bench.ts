@@ -160,10 +160,17 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
       await page.evaluate(`document.dispatchEvent(new Event('visibilitychange'))`);
       await over;
     };
+    // The trigger alone (the same page script, an event nobody listens to) costs main-thread work of its own.
+    const trigger = async () => {
+      await page.evaluate(`document.dispatchEvent(new Event('zv-bench-idle'))`);
+    };
     const same: number[] = [];
+    const idle: number[] = [];
     const dropped: number[] = [];
     const changed: number[] = [];
     for (let i = 0; i < 5; i++) {
+      await settled(cdp, page);
+      idle.push(await mainThreadWork(cdp, page, trigger));
       await settled(cdp, page);
       same.push(await mainThreadWork(cdp, page, refresh));
       await dropNextList(origin);
@@ -180,14 +187,15 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
     // Other work of the page only ever adds to a window, so the list's share is taken between the least of each.
     const share = Math.min(...same) - Math.min(...dropped);
     const list = (xs: number[]) => xs.map((v) => v.toFixed(0)).join(', ');
+    const whole = median(same) - median(idle);
     return [
       {
-        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the list (beyond a dropped list request; least of 5 each, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
-        value: `${share.toFixed(0)} ms ${ok(share <= UNCHANGED_WORK_GOAL_MS)}`,
+        label: `unchanged refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the whole refresh, every reply the one held, beyond the trigger alone (medians of 5, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
+        value: `${whole.toFixed(0)} ms (refresh ${list(same)}; trigger alone ${list(idle)}) ${ok(whole <= UNCHANGED_WORK_GOAL_MS)}`,
       },
       {
-        label: `unchanged list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the whole refresh, list unchanged / list request dropped (medians of 5)`,
-        value: `${median(same).toFixed(0)} ms (${list(same)}) / ${median(dropped).toFixed(0)} ms (${list(dropped)})`,
+        label: `unchanged refresh, ${PROPOSALS} proposals, ${CPU}x CPU: the list's share (beyond the same refresh with the list request dropped, least of 5 each) / the refresh with it dropped (median of 5)`,
+        value: `${share.toFixed(0)} ms / ${median(dropped).toFixed(0)} ms (${list(dropped)})`,
       },
       {
         label: `changed list refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work (median of 3)`,
