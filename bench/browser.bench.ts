@@ -164,23 +164,28 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
     const trigger = async () => {
       await page.evaluate(`document.dispatchEvent(new Event('zv-bench-idle'))`);
     };
+    // Garbage left by earlier lists is collected before each window, so a window holds only its own work.
+    const calm = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await settled(cdp, page);
+    };
     const same: number[] = [];
     const idle: number[] = [];
     const dropped: number[] = [];
     const changed: number[] = [];
     for (let i = 0; i < 5; i++) {
-      await settled(cdp, page);
+      await calm();
       idle.push(await mainThreadWork(cdp, page, trigger));
-      await settled(cdp, page);
+      await calm();
       same.push(await mainThreadWork(cdp, page, refresh));
       await dropNextList(origin);
-      await settled(cdp, page);
+      await calm();
       dropped.push(await mainThreadWork(cdp, page, refresh));
       if (i % 2 === 1) continue;
       // A changed list lands, and is the one held for the next round.
       await changeList(origin);
       // (A foreground event while a refresh is still under way starts none.)
-      await settled(cdp, page);
+      await calm();
       changed.push(await mainThreadWork(cdp, page, refresh));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
