@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen, useFirstScreenSteps } from './first_screen';
+import { afterFirstScreen, drawFirstScreen, FIRST_SCREEN_MARK, holdFirstScreen, useFirstScreenSteps } from './first_screen';
 
 describe('first screen', () => {
   it('runs waiting work once released, marks the moment, and runs later work at once', () => {
@@ -52,4 +52,20 @@ describe('first screen', () => {
     vi.restoreAllMocks();
   });
 
+  it('takes the steps once the first screen may be drawn under the splash, while the rest waits until it is shown', async () => {
+    const marks = () => performance.getEntriesByName(FIRST_SCREEN_MARK).length;
+    const before = marks();
+    const release = holdFirstScreen();
+    const ran: string[] = [];
+    afterFirstScreen(() => ran.push('hidden tab'));
+    const held = renderHook(() => useFirstScreenSteps(2));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(held.result.current).toBe(0);
+    act(() => drawFirstScreen());
+    await waitFor(() => expect(held.result.current).toBe(2));
+    expect(ran).toEqual([]);
+    expect(marks()).toBe(before);
+    release();
+    expect(ran).toEqual(['hidden tab']);
+  });
 });

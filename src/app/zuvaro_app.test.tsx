@@ -17,6 +17,12 @@ function setup(bootMs: number) {
 }
 
 const ready = () => screen.getByTestId('splash').getAttribute('data-ready');
+/** The shell as a person meets it: none, drawn under the splash (hidden and inert), or shown. */
+const shellState = () => {
+  const shell = screen.queryByTestId('shell');
+  if (!shell) return 'none';
+  return shell.closest('[inert][aria-hidden="true"]') ? 'hidden' : 'shown';
+};
 
 async function advance(ms: number) {
   await act(async () => {
@@ -44,12 +50,13 @@ describe('ZuvaroApp', () => {
     expect(init).toHaveBeenCalledTimes(1);
     await advance(readyAt - 1);
     expect(ready()).toBe('false');
+    expect(shellState()).toBe('none');
     await advance(1);
     expect(ready()).toBe('true');
     await advance(119);
-    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(shellState()).toBe('hidden');
     await advance(1);
-    expect(screen.getByTestId('shell')).toBeInTheDocument();
+    expect(shellState()).toBe('shown');
     expect(screen.getByTestId('splash-layer')).toBeInTheDocument();
     await advance(500);
     expect(screen.queryByTestId('splash-layer')).toBeNull();

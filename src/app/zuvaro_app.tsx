@@ -8,7 +8,7 @@ import { useAppState } from '../services/use_app_state';
 import { AppToastHost } from '../widgets/app_toast';
 import { ModalHost } from '../widgets/modal_host';
 import { useMountedRef } from '../widgets/ui';
-import { holdFirstScreen } from './first_screen';
+import { drawFirstScreen, holdFirstScreen } from './first_screen';
 import styles from './zuvaro_app.module.css';
 
 /** The shell's code, fetched while the splash is up, so the switch shows it at once. */
@@ -45,7 +45,7 @@ export interface BootSteps {
 
 /**
  * The boot: the 850 ms pause runs while the state initialises, so the splash stays for the longer of the
- * two; then the ready state for 120 ms; then the shell.
+ * two; then the ready state for 120 ms (the shell is drawn under it, hidden); then the shell.
  */
 export async function bootApp(svc: Pick<AppStateService, 'initializeApp'>, steps: BootSteps): Promise<void> {
   const pause = sleep(BOOT_MIN_MS);
@@ -68,6 +68,8 @@ export function ZuvaroApp() {
   const [splashReady, setSplashReady] = useState(false);
   /** The outgoing splash stays drawn while it fades out. */
   const [splashFading, setSplashFading] = useState(false);
+  /** The shell is mounted under the ready splash, hidden, so what the first screen shows is drawn before it fades in. */
+  const [shellUnder, setShellUnder] = useState(false);
   const mounted = useMountedRef();
   const bootStarted = useRef(false);
   const [releaseFirstScreen] = useState(holdFirstScreen);
@@ -79,8 +81,12 @@ export function ZuvaroApp() {
     void loadShell().catch(() => undefined);
     void bootApp(AppStateService.instance, {
       isMounted: () => mounted.current,
-      onReady: () => setSplashReady(true),
-      // The shell's first render is a transition: React renders it in short tasks under the splash.
+      // The shell's first render is a transition: React renders it in short tasks under the ready splash.
+      onReady: () => {
+        setSplashReady(true);
+        startTransition(() => setShellUnder(true));
+      },
+      // A transition too, in case the shell's first render has not ended yet.
       onDone: () =>
         startTransition(() => {
           setShowSplash(false);
@@ -95,6 +101,11 @@ export function ZuvaroApp() {
     return () => clearTimeout(t);
   }, [splashFading]);
 
+  // Its layer is mounted, still hidden: the first screen's steps may begin.
+  useEffect(() => {
+    if (shellUnder) drawFirstScreen();
+  }, [shellUnder]);
+
   // The shell is shown and takes input (the fading splash above it is inert): the first screen is there.
   useEffect(() => {
     if (!showSplash) releaseFirstScreen();
@@ -108,19 +119,29 @@ export function ZuvaroApp() {
   });
 
   // The splash keeps its place in the tree while it fades out, so its animations run on instead of restarting.
+  // Under the ready splash the shell's layer is transparent, inert and hidden from assistive technology; the
+  // splash lies above it from then on.
   const splashShown = showSplash || splashFading;
+  const shellMounted = shellUnder || !showSplash;
+  const splashClass = !showSplash ? styles.fadeOut : shellMounted ? styles.above : undefined;
   return (
     <div className={styles.app}>
-      {!showSplash && (
-        <div key="main_shell" className={styles.fadeIn} data-testid="shell-layer">
+      {shellMounted && (
+        <div
+          key="main_shell"
+          className={showSplash ? styles.under : styles.fadeIn}
+          data-testid={showSplash ? undefined : 'shell-layer'}
+          aria-hidden={showSplash ? 'true' : undefined}
+          inert={showSplash ? true : undefined}
+        >
           <Shell />
         </div>
       )}
       {splashShown && (
         <div
           key="splash"
-          className={showSplash ? undefined : styles.fadeOut}
-          data-testid={showSplash ? undefined : 'splash-layer'}
+          className={splashClass}
+          data-testid={shellMounted ? 'splash-layer' : undefined}
           aria-hidden={showSplash ? undefined : 'true'}
           inert={showSplash ? undefined : true}
         >

@@ -44,7 +44,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const svc = useAppState();
   // Width rounded down to the nearest breakpoint: re-renders only when a width rule's answer changes.
   const width = useWidthFloor(HOME_WIDTH_BREAKPOINTS);
-  // Built over the first frames, under the splash fading out (HomeStep): each frame stays short.
+  // Built over the first frames, hidden under the ready splash (HomeStep): each frame stays short.
   const step = useFirstScreenSteps(HOME_STEPS);
   const feedCards = feedCardsAtStep(step, feedColumns(width));
 
