@@ -22,7 +22,8 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 
 type Row = { label: string; value: string };
 
-const homeCard = '[data-tab-pane="Home"] [data-proposal-id]';
+// A card of the shown shell (its layer is drawn earlier, hidden under the ready splash).
+const homeCard = '[data-testid="shell-layer"] [data-tab-pane="Home"] [data-proposal-id]';
 
 // Page scripts are plain strings: the bench runs through tsx, whose helpers do not exist in the page.
 const WATCH_TASKS = `(() => {
