@@ -1,6 +1,7 @@
 import { ProposalModel } from '../models/app_models';
 import { createTestService } from '../test/harness';
 import { AppNavigation } from '../utils/app_navigation';
+import { holdFirstScreen } from './first_screen';
 import { overlayKey } from './main_navigation_shell';
 import { ShellController, type ShellOverlay, type ShellPromptsLike } from './shell_controller';
 
@@ -446,6 +447,23 @@ describe('ShellController start-up, polls and teardown', () => {
     handler('chats');
     expect(h.ctrl.state.tabIndex).toBe(2);
     expect(describeStack(h.ctrl.state.overlays)).toEqual(['drawer:packages']);
+  });
+
+  it('the first-frame step waits for the first screen to be shown: the shell may be drawn under the splash before', async () => {
+    const h = setup({ initialLink: 'chats' });
+    const release = holdFirstScreen();
+    h.ctrl.start();
+    h.frame();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.native.registerDeepLinkListener).not.toHaveBeenCalled();
+    expect(h.prompts.maybeShowStarterPopup).not.toHaveBeenCalled();
+    release();
+    h.frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.prompts.maybeShowStarterPopup).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(h.ctrl.state.tabIndex).toBe(2);
+    h.ctrl.dispose();
   });
 
   it('a teardown before the first frame cancels the step', async () => {

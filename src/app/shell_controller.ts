@@ -6,6 +6,7 @@ import type { AppStateService } from '../services/api_service';
 import { NativeService } from '../services/native_service';
 import { AppNavigation } from '../utils/app_navigation';
 import { AppToast } from '../widgets/app_toast';
+import { afterFirstScreen } from './first_screen';
 import { defaultAfterFrame, ShellPrompts } from './shell_prompts';
 import type { FilterMap } from '../utils/proposal_filter_criteria';
 import type { ShellHost } from './shell_types';
@@ -378,10 +379,18 @@ export class ShellController implements ShellHost {
     };
     this.chatPollTimer = setInterval(() => void this.pollIncomingChatNotification(), CHAT_POLL_MS);
     this.notifPollTimer = setInterval(() => this.pollNotifications(), NOTIF_POLL_MS);
-    this.cancelFirstFrame = this.env.afterFrame(() => {
-      this.cancelFirstFrame = null;
-      void this.firstFrameStep(run);
+    // The links and prompts wait for the first screen to be shown: the shell may be drawn under the splash before.
+    let cancelFrame: (() => void) | null = null;
+    const cancelShown = afterFirstScreen(() => {
+      cancelFrame = this.env.afterFrame(() => {
+        this.cancelFirstFrame = null;
+        void this.firstFrameStep(run);
+      });
     });
+    this.cancelFirstFrame = () => {
+      cancelShown();
+      cancelFrame?.();
+    };
   }
 
   private async firstFrameStep(run: number): Promise<void> {
