@@ -50,10 +50,10 @@ test('boot: the splash stays 850 ms, shows its ready state for 120 ms, then cros
   await page.screenshot({ path: `${SHOTS}/shell-splash-ready.png` });
 
   await page.clock.runFor(119);
-  // The shell is drawn under the ready splash, but transparent, inert and out of the accessibility tree.
+  // The shell is drawn under the ready splash, but transparent, covered and out of the accessibility tree.
   await expect(page.getByTestId('shell-layer')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Profile' })).toHaveCount(0);
-  expect(await shell(page).evaluate((el) => getComputedStyle(el.closest('[inert]') ?? el).opacity)).toBe('0');
+  expect(await shell(page).evaluate((el) => getComputedStyle(el.closest('[aria-hidden="true"]') ?? el).opacity)).toBe('0');
   await page.clock.runFor(1);
   // Both layers during the cross-fade: the shell fading in, the splash fading out.
   await expect(page.locator('[data-testid="shell-layer"] [data-tab]')).toBeVisible();

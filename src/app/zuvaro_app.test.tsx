@@ -17,11 +17,11 @@ function setup(bootMs: number) {
 }
 
 const ready = () => screen.getByTestId('splash').getAttribute('data-ready');
-/** The shell as a person meets it: none, drawn under the splash (hidden and inert), or shown. */
+/** The shell as a person meets it: none, drawn under the splash (hidden), or shown. */
 const shellState = () => {
   const shell = screen.queryByTestId('shell');
   if (!shell) return 'none';
-  return shell.closest('[inert][aria-hidden="true"]') ? 'hidden' : 'shown';
+  return shell.closest('[aria-hidden="true"]') ? 'hidden' : 'shown';
 };
 
 async function advance(ms: number) {

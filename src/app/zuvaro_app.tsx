@@ -119,8 +119,8 @@ export function ZuvaroApp() {
   });
 
   // The splash keeps its place in the tree while it fades out, so its animations run on instead of restarting.
-  // Under the ready splash the shell's layer is transparent, inert and hidden from assistive technology; the
-  // splash lies above it from then on.
+  // Under the ready splash the shell's layer is transparent and hidden from assistive technology, the splash
+  // fixed above it taking the pointer. Not inert: lifting that restyles the whole shell in one long task.
   const splashShown = showSplash || splashFading;
   const shellMounted = shellUnder || !showSplash;
   const splashClass = !showSplash ? styles.fadeOut : shellMounted ? styles.above : undefined;
@@ -132,7 +132,6 @@ export function ZuvaroApp() {
           className={showSplash ? styles.under : styles.fadeIn}
           data-testid={showSplash ? undefined : 'shell-layer'}
           aria-hidden={showSplash ? 'true' : undefined}
-          inert={showSplash ? true : undefined}
         >
           <Shell />
         </div>
