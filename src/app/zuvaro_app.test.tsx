@@ -37,10 +37,31 @@ describe('ZuvaroApp', () => {
     document.documentElement.removeAttribute('data-theme');
   });
 
-  it.each([
-    ['a 200 ms boot still shows the splash 850 ms', 200, 850],
-    ['a 3 s boot keeps the splash until it ends', 3000, 3000],
-  ])('%s, then its ready state 120 ms, then the shell', async (_n, bootMs, readyAt) => {
+  // [ms since start, the splash's ready value, the shell] at each moment that changes something.
+  it.each<[string, number, [number, string, string][]]>([
+    [
+      'a 200 ms boot still shows the splash 850 ms',
+      200,
+      [
+        [199, 'false', 'none'],
+        [200, 'false', 'hidden'],
+        [849, 'false', 'hidden'],
+        [850, 'true', 'hidden'],
+        [969, 'true', 'hidden'],
+        [970, 'true', 'shown'],
+      ],
+    ],
+    [
+      'a 3 s boot keeps the splash until it ends',
+      3000,
+      [
+        [2999, 'false', 'none'],
+        [3000, 'true', 'hidden'],
+        [3119, 'true', 'hidden'],
+        [3120, 'true', 'shown'],
+      ],
+    ],
+  ])('%s, the shell drawn under it from the boot\'s end, then its ready state 120 ms, then the shell', async (_n, bootMs, timeline) => {
     const { init } = setup(bootMs);
     render(
       <StrictMode>
@@ -48,15 +69,12 @@ describe('ZuvaroApp', () => {
       </StrictMode>,
     );
     expect(init).toHaveBeenCalledTimes(1);
-    await advance(readyAt - 1);
-    expect(ready()).toBe('false');
-    expect(shellState()).toBe('none');
-    await advance(1);
-    expect(ready()).toBe('true');
-    await advance(119);
-    expect(shellState()).toBe('hidden');
-    await advance(1);
-    expect(shellState()).toBe('shown');
+    let now = 0;
+    for (const [at, splashReady, shell] of timeline) {
+      await advance(at - now);
+      now = at;
+      expect([at, ready(), shellState()]).toEqual([at, splashReady, shell]);
+    }
     expect(screen.getByTestId('splash-layer')).toBeInTheDocument();
     await advance(500);
     expect(screen.queryByTestId('splash-layer')).toBeNull();

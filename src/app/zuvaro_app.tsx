@@ -39,13 +39,16 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export interface BootSteps {
   isMounted: () => boolean;
+  /** The state is ready; the splash may still be up for the rest of its pause. */
+  onBooted: () => void;
   onReady: () => void;
   onDone: () => void;
 }
 
 /**
  * The boot: the 850 ms pause runs while the state initialises, so the splash stays for the longer of the
- * two; then the ready state for 120 ms (the shell is drawn under it, hidden); then the shell.
+ * two; then the ready state for 120 ms; then the shell. The shell is drawn under the splash, hidden, as soon as
+ * the state is ready, so the first screen's steps may use what is left of the pause.
  */
 export async function bootApp(svc: Pick<AppStateService, 'initializeApp'>, steps: BootSteps): Promise<void> {
   const pause = sleep(BOOT_MIN_MS);
@@ -55,6 +58,8 @@ export async function bootApp(svc: Pick<AppStateService, 'initializeApp'>, steps
     // The boot steps catch their own failures; anything else must not keep the splash up for ever.
     console.error('boot failed', err);
   }
+  if (!steps.isMounted()) return;
+  steps.onBooted();
   await pause;
   if (!steps.isMounted()) return;
   steps.onReady();
@@ -68,7 +73,7 @@ export function ZuvaroApp() {
   const [splashReady, setSplashReady] = useState(false);
   /** The outgoing splash stays drawn while it fades out. */
   const [splashFading, setSplashFading] = useState(false);
-  /** The shell is mounted under the ready splash, hidden, so what the first screen shows is drawn before it fades in. */
+  /** The shell is mounted under the splash once the state is ready, hidden, so the first screen is drawn before it fades in. */
   const [shellUnder, setShellUnder] = useState(false);
   const mounted = useMountedRef();
   const bootStarted = useRef(false);
@@ -81,11 +86,9 @@ export function ZuvaroApp() {
     void loadShell().catch(() => undefined);
     void bootApp(AppStateService.instance, {
       isMounted: () => mounted.current,
-      // The shell's first render is a transition: React renders it in short tasks under the ready splash.
-      onReady: () => {
-        setSplashReady(true);
-        startTransition(() => setShellUnder(true));
-      },
+      // The shell's first render is a transition: React renders it in short tasks under the splash.
+      onBooted: () => startTransition(() => setShellUnder(true)),
+      onReady: () => setSplashReady(true),
       // A transition too, in case the shell's first render has not ended yet.
       onDone: () =>
         startTransition(() => {
@@ -119,7 +122,7 @@ export function ZuvaroApp() {
   });
 
   // The splash keeps its place in the tree while it fades out, so its animations run on instead of restarting.
-  // Under the ready splash the shell's layer is transparent and hidden from assistive technology, the splash
+  // Under the splash the shell's layer is transparent and hidden from assistive technology, the splash
   // fixed above it taking the pointer. Not inert: lifting that restyles the whole shell in one long task.
   const splashShown = showSplash || splashFading;
   const shellMounted = shellUnder || !showSplash;

@@ -94,7 +94,7 @@ export function HomeScreen(props: HomeScreenProps) {
           <HeroCarousel
             slides={slides}
             wide={carouselHeight(width) === 210}
-            onlyInView={step < HomeStep.restOfStrip}
+            onlyInView={step < HomeStep.restOfSlides}
             onLink={_handleBannerLink}
             onFilters={_openFilterSheet}
           />

@@ -177,7 +177,8 @@ describe('thresholds', () => {
 
   it.each([
     [0, 1, 0],
-    [HomeStep.strip, 1, 1],
+    [HomeStep.strip, 1, 0],
+    [HomeStep.feedRow, 1, 1],
     [HomeStep.restOfStrip, 3, 3],
     [HomeStep.nearFeed, 1, 3],
     [HomeStep.nearFeed, 2, 6],

@@ -104,16 +104,16 @@ export const HOME_WIDTH_BREAKPOINTS = [640, 760, 980] as const;
 
 /**
  * Home is built over its first frames, each step in a frame of its own (`useFirstScreenSteps`): first the shown
- * slide and the search card; then the VIP portraits that fit and the feed's first row; then the other slides and
- * portraits; then the feed's next two rows; then the rest of the feed; then the sections below. A Home mounted
- * later draws everything at once.
+ * slide and the search card; then the VIP portraits that fit; then the feed's first row; then the other slides;
+ * then the other portraits; then the feed's next two rows; then the rest of the feed; then the sections below.
+ * A Home mounted later draws everything at once.
  */
-export const HomeStep = { strip: 1, restOfStrip: 2, nearFeed: 3, restOfFeed: 4, lowerSections: 5 } as const;
+export const HomeStep = { strip: 1, feedRow: 2, restOfSlides: 3, restOfStrip: 4, nearFeed: 5, restOfFeed: 6, lowerSections: 7 } as const;
 export const HOME_STEPS = HomeStep.lowerSections;
 
 /** How many of the feed's cards Home draws at a step of its build, with `columns` cards a row. */
 export function feedCardsAtStep(step: number, columns: number): number {
-  if (step < HomeStep.strip) return 0;
+  if (step < HomeStep.feedRow) return 0;
   if (step < HomeStep.nearFeed) return columns;
   if (step < HomeStep.restOfFeed) return columns * 3;
   return FEED_LIMIT;

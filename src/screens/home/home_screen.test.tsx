@@ -124,7 +124,7 @@ describe('selections', () => {
 });
 
 describe('first frames', () => {
-  it('draws the shown slide and the search card first, then the strip and the feed row by row, then the rest, a frame per step', async () => {
+  it('draws the shown slide and the search card first, then the strip, the first feed row, the other slides, the other portraits, the next feed rows, then the rest, a frame per step', async () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
     svc.sliders = [{ title: 'One' }, { title: 'Two' }, { title: 'Three' }];
     svc.proposals = Array.from({ length: 20 }, (_, i) => p(i + 1, { is_featured: 1 }));
@@ -146,8 +146,11 @@ describe('first frames', () => {
     expect(feedIds()).toEqual([]);
     act(() => release());
     await nextFrame();
-    expect([vipShown(), feedIds()]).toEqual([5, [1]]);
-    expect(slideTitles()).toEqual(['One']);
+    expect([vipShown(), slideTitles(), feedIds()]).toEqual([5, ['One'], []]);
+    await nextFrame();
+    expect([vipShown(), slideTitles(), feedIds()]).toEqual([5, ['One'], [1]]);
+    await nextFrame();
+    expect([vipShown(), slideTitles(), feedIds()]).toEqual([5, ['One', 'Two', 'Three'], [1]]);
     await nextFrame();
     expect([vipShown(), slideTitles(), feedIds()]).toEqual([15, ['One', 'Two', 'Three'], [1]]);
     await nextFrame();
