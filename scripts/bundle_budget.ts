@@ -149,7 +149,9 @@ export function drawerPageRules(pages: Readonly<Record<string, DrawerPageEntry>>
  * a drawer page in its entry (`src/screens/drawer/drawer_pages.ts`), any other lazy module in this table.
  */
 export const LAZY_MODULES: Readonly<Record<string, LoadRule>> = {
+  'src/app/app_start.ts': { page: 'app root, splash and browser platform', when: 'start' },
   'src/app/main_navigation_shell.tsx': { page: 'navigation shell and Home', when: 'start' },
+  'src/app/incoming_chat_banner.tsx': { page: 'incoming-chat banner', when: 'tab' },
   'src/screens/rishtas_screen.tsx': { page: 'directory tab', when: 'tab' },
   'src/screens/chat_hub_screen.tsx': { page: 'chat hub', when: 'tab' },
   'src/screens/branches_screen.tsx': { page: 'branches', when: 'tab' },

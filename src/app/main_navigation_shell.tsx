@@ -5,7 +5,6 @@ import type { ProposalModel } from '../models/app_models';
 import { AppStateService } from '../services/api_service';
 import { useAppState } from '../services/use_app_state';
 import { PaneShownContext } from '../widgets/kept_place';
-import { IncomingChatBanner } from './incoming_chat_banner';
 import { ShellDock } from './shell_dock';
 import { ShellHeader } from './shell_header';
 import { LoadingStrip } from '../widgets/ui';
@@ -24,6 +23,9 @@ const ProposalDetailsScreen = lazy(() => import('../screens/proposal_details_scr
 const AppFullScreenDrawerPage = lazy(() => import('../screens/drawer_page'));
 const NotificationsOverlayView = lazy(() => import('../widgets/notifications_overlay'));
 const AuthScreen = lazy(() => import('../screens/auth_screen'));
+// The banner comes with a chat poll, after the first screen: its code is fetched once that is shown.
+const loadIncomingChatBanner = () => import('./incoming_chat_banner');
+const IncomingChatBanner = lazy(loadIncomingChatBanner);
 
 export interface MainNavigationShellProps {
   /** A controller made by the caller (tests); otherwise the shell makes its own. */
@@ -84,6 +86,8 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
       ctrl.dispose();
     };
   }, [ctrl, useHistory]);
+
+  useEffect(() => afterFirstScreen(() => void loadIncomingChatBanner().catch(() => undefined)), []);
 
   const state = useSyncExternalStore(ctrl.subscribe, ctrl.getState, ctrl.getState);
   const live = useLiveTabs(state.tabIndex);
@@ -192,7 +196,9 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
         )}
         {state.incomingChat && (
           <div className={styles.bannerLayer}>
-            <IncomingChatBanner payload={state.incomingChat} host={ctrl} />
+            <Suspense fallback={null}>
+              <IncomingChatBanner payload={state.incomingChat} host={ctrl} />
+            </Suspense>
           </div>
         )}
         {!authOnTop && (
