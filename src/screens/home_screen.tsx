@@ -99,12 +99,14 @@ export function HomeScreen(props: HomeScreenProps) {
             onFilters={_openFilterSheet}
           />
           {showPhotoBanner && <PhotoRequiredBanner onUpload={openPhotoUpload} />}
-          <QuickSearchAndCategoriesCard
-            onSearchBar={() => cb.current.onSelectTab(1)}
-            onFilters={_openFilterSheet}
-            onSearch={(m) => cb.current.onSearch(m)}
-            onOpenPackages={() => cb.current.onOpenPackages()}
-          />
+          {step >= HomeStep.strip && (
+            <QuickSearchAndCategoriesCard
+              onSearchBar={() => cb.current.onSelectTab(1)}
+              onFilters={_openFilterSheet}
+              onSearch={(m) => cb.current.onSearch(m)}
+              onOpenPackages={() => cb.current.onOpenPackages()}
+            />
+          )}
           {vip.length > 0 && step >= HomeStep.strip && (
             <VipStoriesStrip
               vip={vip}

@@ -104,9 +104,9 @@ export const HOME_WIDTH_BREAKPOINTS = [640, 760, 980] as const;
 
 /**
  * Home is built over its first frames, each step in a frame of its own (`useFirstScreenSteps`): first the shown
- * slide and the search card; then the VIP portraits that fit; then the feed's first row; then the other slides;
- * then the other portraits; then the feed's next two rows; then the rest of the feed; then the sections below.
- * A Home mounted later draws everything at once.
+ * slide (with the shell's header and dock); then the search card and the VIP portraits that fit; then the feed's
+ * first row; then the other slides; then the other portraits; then the feed's next two rows; then the rest of the
+ * feed; then the sections below. A Home mounted later draws everything at once.
  */
 export const HomeStep = { strip: 1, feedRow: 2, restOfSlides: 3, restOfStrip: 4, nearFeed: 5, restOfFeed: 6, lowerSections: 7 } as const;
 export const HOME_STEPS = HomeStep.lowerSections;

@@ -124,7 +124,7 @@ describe('selections', () => {
 });
 
 describe('first frames', () => {
-  it('draws the shown slide and the search card first, then the strip, the first feed row, the other slides, the other portraits, the next feed rows, then the rest, a frame per step', async () => {
+  it('draws the shown slide first, then the search card and the strip, the first feed row, the other slides, the other portraits, the next feed rows, then the rest, a frame per step', async () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(412);
     svc.sliders = [{ title: 'One' }, { title: 'Two' }, { title: 'Three' }];
     svc.proposals = Array.from({ length: 20 }, (_, i) => p(i + 1, { is_featured: 1 }));
@@ -140,12 +140,14 @@ describe('first frames', () => {
     const slideTitles = () => Array.from(document.querySelectorAll('[data-testid="hero-carousel"] h2')).map((h) => h.textContent);
     const leadership = () => screen.queryByRole('region', { name: 'Leadership' });
     const vipShown = () => document.querySelectorAll('[aria-labelledby="home-vip-title"] li').length;
+    const quickSearch = () => screen.queryByRole('region', { name: 'Quick search' });
     expect(slideTitles()).toEqual(['One']);
-    expect(screen.getByRole('region', { name: 'Quick search' })).toBeInTheDocument();
+    expect(quickSearch()).toBeNull();
     expect(vipShown()).toBe(0);
     expect(feedIds()).toEqual([]);
     act(() => release());
     await nextFrame();
+    expect(quickSearch()).toBeInTheDocument();
     expect([vipShown(), slideTitles(), feedIds()]).toEqual([5, ['One'], []]);
     await nextFrame();
     expect([vipShown(), slideTitles(), feedIds()]).toEqual([5, ['One'], [1]]);
