@@ -120,6 +120,13 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/** Counts the hero carousel's slide changes in `window.__zvSlides`. */
+const COUNT_SLIDES = `(() => {
+  window.__zvSlides = 0;
+  new MutationObserver(() => { window.__zvSlides += 1; })
+    .observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-slide-index'] });
+})()`;
+
 /** Main-thread task time (CDP Performance metrics) from `act` until its requests are over and 500 ms more. */
 async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<void>): Promise<number> {
   const before = await taskMs(cdp);
@@ -170,24 +177,34 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
       await cdp.send('HeapProfiler.collectGarbage');
       await settled(cdp, page);
     };
+    // The hero carousel advances every 6 s on a timer of its own, and each slide's transition costs 100-200 ms of
+    // frames at 4x: work of no refresh. A window the carousel advanced in is measured again (at most 4 times).
+    await page.evaluate(COUNT_SLIDES);
+    const slides = async () => (await page.evaluate('window.__zvSlides')) as number;
+    let remeasured = 0;
+    const measure = async (prepare: () => Promise<void>, act: () => Promise<void>): Promise<number> => {
+      for (let tries = 1; ; tries++) {
+        await prepare();
+        await calm();
+        const before = await slides();
+        const work = await mainThreadWork(cdp, page, act);
+        if ((await slides()) === before || tries === 5) return work;
+        remeasured += 1;
+      }
+    };
+    const nothing = async () => {};
     const same: number[] = [];
     const idle: number[] = [];
     const dropped: number[] = [];
     const changed: number[] = [];
     for (let i = 0; i < 5; i++) {
-      await calm();
-      idle.push(await mainThreadWork(cdp, page, trigger));
-      await calm();
-      same.push(await mainThreadWork(cdp, page, refresh));
-      await dropNextList(origin);
-      await calm();
-      dropped.push(await mainThreadWork(cdp, page, refresh));
+      idle.push(await measure(nothing, trigger));
+      same.push(await measure(nothing, refresh));
+      dropped.push(await measure(() => dropNextList(origin), refresh));
       if (i % 2 === 1) continue;
       // A changed list lands, and is the one held for the next round.
-      await changeList(origin);
       // (A foreground event while a refresh is still under way starts none.)
-      await calm();
-      changed.push(await mainThreadWork(cdp, page, refresh));
+      changed.push(await measure(() => changeList(origin), refresh));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Other work of the page only ever adds to a window, so the list's share is taken between the least of each.
@@ -197,7 +214,7 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
     return [
       {
         label: `unchanged refresh, ${PROPOSALS} proposals, ${CPU}x CPU: main-thread work of the whole refresh, every reply the one held, beyond the trigger alone (medians of 5, goal <= ${UNCHANGED_WORK_GOAL_MS} ms)`,
-        value: `${whole.toFixed(0)} ms (refresh ${list(same)}; trigger alone ${list(idle)}) ${ok(whole <= UNCHANGED_WORK_GOAL_MS)}`,
+        value: `${whole.toFixed(0)} ms (refresh ${list(same)}; trigger alone ${list(idle)}; ${remeasured} windows with a carousel advance measured again) ${ok(whole <= UNCHANGED_WORK_GOAL_MS)}`,
       },
       {
         label: `unchanged refresh, ${PROPOSALS} proposals, ${CPU}x CPU: the list's share (beyond the same refresh with the list request dropped, least of 5 each) / the refresh with it dropped (median of 5)`,
