@@ -5,6 +5,7 @@ import { decodeProposalsInWorker, WorkerProposalList } from './decode_proposals'
 import { FetchHttpClient } from './http';
 import { IdbPrefsStore } from './idb_prefs';
 import { BrowserImageCache } from './image_cache';
+import { WorkerPublicReads } from './public_reads';
 
 /** Never rejects: every store falls back to memory when the browser refuses it. */
 export async function createBrowserDeps(): Promise<ServiceDeps> {
@@ -20,5 +21,6 @@ export async function createBrowserDeps(): Promise<ServiceDeps> {
     clock: { now: () => Date.now() },
     decodeProposals: decodeProposalsInWorker,
     proposalList,
+    publicReads: new WorkerPublicReads(),
   };
 }

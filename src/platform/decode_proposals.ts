@@ -3,12 +3,13 @@
 // Without Workers (tests, old hosts) or after the worker fails, the same handler runs on this thread.
 import { parseProposalsInIsolate, type ProposalModel } from '../models/app_models';
 import { unpackRecords } from './proposal_pack';
-import { createDecodeHandler, type DecodeReply, type DecodeRequest } from './proposal_worker';
+import { createDecodeHandler, type DecodeReply, type DecodeRequest, type ReadAnswer, type ReadRequest } from './proposal_worker';
 import { HttpTransportError } from './http';
 import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply, ProposalListViewer } from './types';
 
 type Final = Extract<DecodeReply, { ok: true }>;
 type Request = DecodeRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
 
 /** A failure the decoder reported: the body could not be read, or was not JSON. */
 export class DecodeFailure extends Error {
@@ -72,11 +73,28 @@ export class DecodeClient {
   private local: LocalDecoder | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly readers = new Map<number, (a: ReadAnswer) => void>();
+  /** Reads asked for in this task, sent together at its end. */
+  private readQueue: ReadRequest[] = [];
+  private handlers = 0;
+
+  /** Changes whenever the handler answering reads changes (the worker failed, or was forgotten). */
+  get handler(): number {
+    return this.handlers;
+  }
 
   constructor(private readonly makeWorker: () => WorkerLike | null = defaultWorker) {}
 
   private onReply = (ev: Event) => {
     const m = (ev as MessageEvent<DecodeReply>).data;
+    if (m && 'reads' in m) {
+      for (const a of m.reads) {
+        const answer = this.readers.get(a.id);
+        this.readers.delete(a.id);
+        answer?.(a);
+      }
+      return;
+    }
     const p = m && this.pending.get(m.id);
     if (!p) return;
     if ('part' in m) {
@@ -129,6 +147,8 @@ export class DecodeClient {
       this.worker?.terminate?.();
     } catch {}
     this.worker = null;
+    this.handlers += 1;
+    this.failReads();
     for (const [id, p] of [...this.pending]) {
       if ('op' in p.req && p.req.op === 'fetch') {
         this.pending.delete(id);
@@ -179,6 +199,47 @@ export class DecodeClient {
     return { id, done };
   }
 
+  /**
+   * Sends a small read (with the others asked for in the same task, in one message); `answer` is called once
+   * with its answer, unless the read is dropped first.
+   */
+  read(req: Omit<ReadRequest, 'id'>, answer: (a: ReadAnswer) => void): number {
+    const id = this.nextId++;
+    this.readers.set(id, answer);
+    if (this.readQueue.length === 0) queueMicrotask(this.sendReads);
+    this.readQueue.push({ ...req, id });
+    return id;
+  }
+
+  private sendReads = () => {
+    const reads = this.readQueue.filter((r) => this.readers.has(r.id));
+    this.readQueue = [];
+    if (reads.length === 0) return;
+    try {
+      this.target().postMessage({ id: 0, op: 'reads', reads });
+    } catch {
+      for (const r of reads) {
+        const answer = this.readers.get(r.id);
+        this.readers.delete(r.id);
+        answer?.({ id: r.id, failed: true });
+      }
+    }
+  };
+
+  /** Gives a read up (its time-out passed): its fetch is aborted and its answer ignored. */
+  dropRead(id: number): void {
+    if (!this.readers.delete(id)) return;
+    try {
+      this.target().postMessage({ id, op: 'abort' });
+    } catch {}
+  }
+
+  private failReads(): void {
+    const open = [...this.readers];
+    this.readers.clear();
+    for (const [id, answer] of open) answer({ id, failed: true });
+  }
+
   store(id: number): Promise<void> {
     try {
       return this.call({ op: 'store' }, { id }).done.then(
@@ -217,7 +278,9 @@ export class DecodeClient {
     } catch {}
     this.worker = null;
     this.workerBroken = false;
+    this.handlers += 1;
     this.pending.clear();
+    this.readers.clear();
   }
 }
 
@@ -227,6 +290,11 @@ function defaultWorker(): WorkerLike | null {
 }
 
 const shared = new DecodeClient();
+
+/** The client of the shared worker (the list and the small reads use the same one). */
+export function sharedDecodeClient(): DecodeClient {
+  return shared;
+}
 
 /** Decodes the list body off the UI thread. Rejects when the body is not valid JSON. */
 export async function decodeProposalsInWorker(body: string): Promise<ProposalModel[]> {
@@ -300,7 +368,7 @@ export class WorkerProposalList implements ProposalListPort {
     let result: { list: ProposalModel[]; final: Final };
     try {
       const call = this.client.call(
-        { op: 'fetch', url: req.url, headers: req.headers ?? {}, member: viewer?.member, compare: viewer?.asHeld },
+        { op: 'fetch', url: req.url, headers: req.headers ?? {}, member: viewer?.member, compare: viewer?.asHeld, startLimit: start !== undefined },
         { signal, onStatus: clearStart, onReceived: () => whole !== undefined && clearTimeout(whole) },
       );
       id = call.id;

@@ -1,6 +1,7 @@
 // Web Worker: fetches, decodes and caches the proposals list off the UI thread (the UI side never touches the
 // body). Records go back as plain data with their lower-case forms, one slice per request from the UI side,
-// so no single hand-over task there is long.
+// so no single hand-over task there is long. It also sends the small public reads, so their fetches cost the
+// UI thread one message out and, for a refresh's reads together, one back.
 import { parseProposalsInIsolate } from '../models/app_models';
 import { emptyPack, packRecords, type PackedRecords } from './proposal_pack';
 import { readCachedEntry, writeCachedBody, type CachedBody, type CacheStoreNames, type CacheTag } from './proposal_cache_store';
@@ -15,8 +16,10 @@ export type DecodeRequest =
    * Fetch the list, decode a 200 reply and keep its body for `store` (tagged with `member`). With `compare`, a
    * body equal to the held list's, held for the same `member`, is not decoded: the reply says `unchanged`.
    */
-  | { id: number; op: 'fetch'; url: string; headers: Record<string, string>; member?: string; compare?: boolean }
-  /** Give up fetch `id` (its time-out passed). */
+  | { id: number; op: 'fetch'; url: string; headers: Record<string, string>; member?: string; compare?: boolean; startLimit?: boolean }
+  /** Small GET reads sent together (`id` is 0). */
+  | { id: 0; op: 'reads'; reads: ReadRequest[] }
+  /** Give up fetch or read `id` (its time-out passed). */
   | { id: number; op: 'abort' }
   | { id: number; op: 'read-cache' }
   /** The next slice of request `id`, asked for once the last one has been taken in. */
@@ -27,11 +30,32 @@ export type DecodeRequest =
   | { id: number; op: 'landed' }
   | { id: number; op: 'discard' };
 
+/**
+ * A small GET read. `held` names the reply of `key` last handed to the UI side for `reader`; the same status and
+ * body again is answered `unchanged` without the body.
+ */
+export interface ReadRequest {
+  id: number;
+  url: string;
+  headers: Record<string, string>;
+  key: string;
+  reader: string;
+  held?: number;
+}
+
+/** A read's answer: a reply (numbered `seq` for its key), the one held again, or a failed request. */
+export type ReadAnswer =
+  | { id: number; status: number; text: string; seq: number }
+  | { id: number; unchanged: true }
+  | { id: number; failed: true };
+
 export type DecodeReply =
   | { id: number; part: PackedRecords }
-  /** The reply's status is in (a fetch). */
+  /** The reply's status is in (a fetch with `startLimit`). */
   | { id: number; status: number }
-  /** The body has been read in full (a fetch). */
+  /** Answers of reads, those ready together in one message (`id` is 0). */
+  | { id: 0; reads: ReadAnswer[] }
+  /** The body has been read in full and is decoded next (a fetch). */
   | { id: number; received: true }
   /**
    * The last slice; `status` for a fetch answered with another status than 200 (no records then); `unchanged`
@@ -75,6 +99,8 @@ export function handleDecodeRequest(req: DecodeRequest): DecodeReply {
 
 /** Bodies kept for a later `store`; only the latest few. */
 const KEEP = 2;
+/** Longest wait of an `unchanged` read answer for the other reads still open, so they go in one message. */
+export const READ_BATCH_MS = 50;
 
 export interface HandlerOptions {
   names?: CacheStoreNames;
@@ -113,12 +139,63 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
     return h && member !== undefined && h.tag.member === member ? { ...h, read: readCachedEntry(names) } : undefined;
   };
   let stamps = 0;
+  // Per read key, the reply last handed over (for one reader at a time), and the answers waiting to go.
+  const lastReads = new Map<string, { reader: string; seq: number; status: number; body: string }>();
+  let readSeq = 0;
+  let openReads = 0;
+  let outbox: ReadAnswer[] = [];
+  let flushTimer: ReturnType<typeof setTimeout> | undefined;
+  const flushReads = () => {
+    if (flushTimer !== undefined) clearTimeout(flushTimer);
+    flushTimer = undefined;
+    if (outbox.length === 0) return;
+    const reads = outbox;
+    outbox = [];
+    post({ id: 0, reads });
+  };
+  // A reply with a body goes at once; an unchanged one waits a little for the other reads of its refresh.
+  const answerRead = (a: ReadAnswer) => {
+    outbox.push(a);
+    if ('text' in a || openReads === 0) flushReads();
+    else flushTimer ??= setTimeout(flushReads, READ_BATCH_MS);
+  };
+  // Counted open before it starts, with the others sent beside it.
+  const read = async (req: ReadRequest) => {
+    const ctl = new AbortController();
+    running.set(req.id, ctl);
+    let status: number;
+    let body: string;
+    try {
+      const res = await fetchFn(req.url, { method: 'GET', headers: req.headers, signal: ctl.signal });
+      status = res.status;
+      body = await res.text();
+    } catch {
+      running.delete(req.id);
+      openReads -= 1;
+      answerRead({ id: req.id, failed: true });
+      return;
+    }
+    running.delete(req.id);
+    openReads -= 1;
+    const last = lastReads.get(req.key);
+    if (req.held !== undefined && last && last.reader === req.reader && last.seq === req.held && last.status === status && last.body === body) {
+      answerRead({ id: req.id, unchanged: true });
+      return;
+    }
+    const seq = ++readSeq;
+    lastReads.set(req.key, { reader: req.reader, seq, status, body });
+    answerRead({ id: req.id, status, text: body, seq });
+  };
   return async (req: DecodeRequest): Promise<void> => {
     if (!('op' in req)) {
       decodeAndPost(req.id, req.body, undefined, false);
       return;
     }
     switch (req.op) {
+      case 'reads':
+        openReads += req.reads.length;
+        await Promise.all(req.reads.map(read));
+        return;
       case 'fetch': {
         const ctl = new AbortController();
         running.set(req.id, ctl);
@@ -135,7 +212,7 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
           failed();
           return;
         }
-        post({ id: req.id, status: res.status });
+        if (req.startLimit) post({ id: req.id, status: res.status });
         let body: string;
         try {
           body = await res.text();
@@ -144,16 +221,23 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
           return;
         }
         running.delete(req.id);
-        post({ id: req.id, received: true });
         if (res.status !== 200) {
           post({ id: req.id, ok: true, items: emptyPack(), status: res.status });
           return;
         }
+        // The UI side's whole-reply time-out stops at `received`; not needed when the answer follows at once.
+        let readDone = against === undefined;
+        void against?.read.then(() => (readDone = true), () => (readDone = true));
+        await Promise.resolve();
+        if (!readDone) post({ id: req.id, received: true });
         const stored = against && (await against.read);
         const tag = stored?.tag;
         if (against && tag && tag.member === against.tag.member && tag.stamp === against.tag.stamp && stored.body === body) {
           post({ id: req.id, ok: true, items: emptyPack(), unchanged: against.id });
-        } else decodeAndPost(req.id, body, req.member, true);
+        } else {
+          if (readDone) post({ id: req.id, received: true });
+          decodeAndPost(req.id, body, req.member, true);
+        }
         return;
       }
       case 'abort':

@@ -27,6 +27,23 @@ export interface HttpClient {
   send(req: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Whom and what a small read is for. */
+export interface ReadKey {
+  /** The reply's place among reads: the address without its cache-busting key. */
+  key: string;
+  /** The member key (`u<id>` or `guest`); a reply held for another reader never counts as the same. */
+  reader: string;
+}
+
+/**
+ * Small public GET reads, sent away from the UI thread. A reply with the status and body of the one this port
+ * last handed over for the same key and reader is answered as that very text, without the body crossing.
+ * Rejects on a transport error, a dropped connection or the time-out, as `HttpClient.send` does.
+ */
+export interface PublicReadPort {
+  read(req: HttpRequest, key: ReadKey): Promise<HttpResponse>;
+}
+
 /** A reply whose status is in and whose body is still unread. */
 export interface OpenedReply {
   status: number;

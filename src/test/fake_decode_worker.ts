@@ -5,7 +5,7 @@ export class FakeWorker extends EventTarget {
   readonly seen: DecodeReply[] = [];
   readonly fetched: { url: string; headers: unknown }[] = [];
   private readonly handle;
-  constructor(reply: (signal: AbortSignal) => Promise<Response> = async () => new Response('{}')) {
+  constructor(reply: (signal: AbortSignal, url: string) => Promise<Response> = async () => new Response('{}')) {
     super();
     this.handle = createDecodeHandler(
       (m) => {
@@ -15,7 +15,7 @@ export class FakeWorker extends EventTarget {
       {
         fetch: (async (url: string, init: RequestInit) => {
           this.fetched.push({ url, headers: init.headers });
-          return reply(init.signal!);
+          return reply(init.signal!, url);
         }) as typeof fetch,
       },
     );

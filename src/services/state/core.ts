@@ -1,4 +1,4 @@
-import type { CredentialStore, Clock, HttpClient, ImageCache, PrefsStore, ProposalListPort } from '../../platform/types';
+import type { CredentialStore, Clock, HttpClient, ImageCache, PrefsStore, ProposalListPort, PublicReadPort } from '../../platform/types';
 import type {
   BranchModel,
   PackageModel,
@@ -22,6 +22,8 @@ export interface ServiceDeps {
   decodeProposals: (body: string) => Promise<ProposalModel[]>;
   /** Fetches, decodes and caches the proposals list away from the UI thread; absent: `http`, `decodeProposals` and `prefs`. */
   proposalList?: ProposalListPort;
+  /** Sends the public GET reads (header set N) away from the UI thread; absent: `http`. */
+  publicReads?: PublicReadPort;
 }
 
 type Listener = () => void;

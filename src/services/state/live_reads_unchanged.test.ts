@@ -1,5 +1,10 @@
 // A live read whose reply is the one it last applied, for the same session and member, applies, stores and
-// notifies nothing; any other reply applies as before, and a failed read keeps what is held.
+// notifies nothing; any other reply applies as before, and a failed read keeps what is held. The public reads
+// follow the same rule when they go through the worker, where a reply equal to the one handed over last, for
+// the same member, comes back without its body.
+import { DecodeClient } from '../../platform/decode_proposals';
+import { WorkerPublicReads } from '../../platform/public_reads';
+import { FakeWorker } from '../../test/fake_decode_worker';
 import { createTestService } from '../../test/harness';
 import type { AppStateService } from './core';
 
@@ -88,14 +93,25 @@ const READS: Record<string, Read> = {
 
 type Step = { member: number; variant: Variant | 'failed'; newSession?: boolean };
 
-function page(read: Read) {
+type Transport = 'http' | 'the worker';
+
+function page(read: Read, transport: Transport = 'http') {
   const t = createTestService();
   let serving: Variant | 'failed' = 'a';
-  for (const [path, body] of Object.entries(read.routes)) {
-    const method = 'GET';
-    t.http.on(method, path, () =>
-      serving === 'failed' ? { status: 500, text: 'down' } : { status: 200, text: JSON.stringify(body(serving as Variant)) },
-    );
+  const answer = (path: string) =>
+    serving === 'failed' ? { status: 500, text: 'down' } : { status: 200, text: JSON.stringify(read.routes[path](serving)) };
+  // Read answers of the worker that carried a body.
+  let bodies = () => 0;
+  if (transport === 'http') {
+    for (const path of Object.keys(read.routes)) t.http.on('GET', path, () => answer(path));
+  } else {
+    const worker = new FakeWorker(async (_signal, url) => {
+      const path = Object.keys(read.routes).find((p) => url.includes(p));
+      const a = path === undefined ? { status: 404, text: '' } : answer(path);
+      return new Response(a.text, { status: a.status });
+    });
+    t.svc.deps.publicReads = new WorkerPublicReads(new DecodeClient(() => worker));
+    bodies = () => worker.seen.flatMap((m) => ('reads' in m ? m.reads : [])).filter((a) => 'text' in a).length;
   }
   t.svc.firstPhotoAlertShown = true;
   const notified = vi.fn();
@@ -114,16 +130,19 @@ function page(read: Read) {
     // The summary's store writes run after its step.
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
-  return { ...t, notified, writes, step };
+  return { ...t, notified, writes, step, bodies };
 }
 
+/** The next step after an applied reply: whether it applies, and whether the worker sends its body again. */
+const AFTER_APPLIED: [string, Step, boolean, boolean][] = [
+  ['the same reply for the same member', { member: 42, variant: 'a' }, false, false],
+  ['a reply one value apart', { member: 42, variant: 'b' }, true, true],
+  ['the same reply for another member', { member: 43, variant: 'a' }, true, true],
+  ['the same reply in a new session of the same member', { member: 42, variant: 'a', newSession: true }, true, false],
+];
+
 describe.each(Object.entries(READS))('%s', (_name, read) => {
-  it.each<[string, Step, boolean]>([
-    ['the same reply for the same member', { member: 42, variant: 'a' }, false],
-    ['a reply one value apart', { member: 42, variant: 'b' }, true],
-    ['the same reply for another member', { member: 43, variant: 'a' }, true],
-    ['the same reply in a new session of the same member', { member: 42, variant: 'a', newSession: true }, true],
-  ])('after an applied reply: %s', async (_case, next, applies) => {
+  it.each(AFTER_APPLIED)('after an applied reply: %s', async (_case, next, applies) => {
     const p = page(read);
     await p.step({ member: 42, variant: 'a' });
     const held = read.held(p.svc);
@@ -147,6 +166,35 @@ describe.each(Object.entries(READS))('%s', (_name, read) => {
     expect(p.notified).not.toHaveBeenCalled();
     expect(p.writes).not.toHaveBeenCalled();
     if (held !== null) expect(read.held(p.svc)).toBe(held);
+  });
+});
+
+describe.each(['website data', 'branches', 'packages', 'filter options'])('%s through the worker', (name) => {
+  it.each(AFTER_APPLIED)('after an applied reply: %s', async (_case, next, applies, crosses) => {
+    const p = page(READS[name], 'the worker');
+    await p.step({ member: 42, variant: 'a' });
+    const held = READS[name].held(p.svc);
+    const sent = p.bodies();
+    expect(sent).toBe(Object.keys(READS[name].routes).length);
+    p.notified.mockClear();
+    p.writes.mockClear();
+    await p.step(next);
+    expect(p.notified).toHaveBeenCalledTimes(applies ? 1 : 0);
+    expect(READS[name].held(p.svc) === held).toBe(!applies);
+    if (!applies) expect(p.writes).not.toHaveBeenCalled();
+    expect(p.bodies() > sent).toBe(crosses);
+  });
+
+  it('a failed read keeps what is held, and the same reply after it applies nothing', async () => {
+    const p = page(READS[name], 'the worker');
+    await p.step({ member: 42, variant: 'a' });
+    const held = READS[name].held(p.svc);
+    await p.step({ member: 42, variant: 'failed' });
+    expect(READS[name].held(p.svc)).toBe(held);
+    p.notified.mockClear();
+    await p.step({ member: 42, variant: 'a' });
+    expect(p.notified).not.toHaveBeenCalled();
+    expect(READS[name].held(p.svc)).toBe(held);
   });
 });
 

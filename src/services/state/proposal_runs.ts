@@ -4,6 +4,7 @@ import type { ProposalModel } from '../../models/app_models';
 import type { ProposalListPort, ProposalListViewer } from '../../platform/types';
 import type { AppStateService } from './core';
 import { inlineProposalList } from './proposal_list_inline';
+import { memberTag } from './request';
 
 export interface ProposalRun {
   /** Aborted when a later-started list lands first. */
@@ -59,7 +60,7 @@ export function proposalRuns(svc: AppStateService): ProposalRuns {
  * set), the reply is applied even when its body is the held one.
  */
 export function proposalListViewer(svc: AppStateService): ProposalListViewer {
-  return { member: svc.userId > 0 ? `u${svc.userId}` : 'guest', asHeld: svc.proposals === proposalRuns(svc).shown };
+  return { member: memberTag(svc), asHeld: svc.proposals === proposalRuns(svc).shown };
 }
 
 /** The platform's list port, or one built from the service's own parts. */

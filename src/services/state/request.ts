@@ -116,8 +116,18 @@ AppStateService.prototype.apiHttpRequest = function (this: AppStateService, call
   return { method: call.method, url, headers, body, timeoutMs: call.timeoutMs ?? DEFAULT_TIMEOUT_MS };
 };
 
+/** Whom a read is for, as the list's and the small reads' held replies are tagged. */
+export function memberTag(svc: AppStateService): string {
+  return svc.userId > 0 ? `u${svc.userId}` : 'guest';
+}
+
 AppStateService.prototype.apiRequest = async function (this: AppStateService, call: ApiCall): Promise<ApiReply> {
-  const res = await this.deps.http.send(this.apiHttpRequest(call));
+  const req = this.apiHttpRequest(call);
+  const reads = this.deps.publicReads;
+  const res =
+    reads && call.method === 'GET' && call.headers === 'N'
+      ? await reads.read(req, { key: call.path, reader: memberTag(this) })
+      : await this.deps.http.send(req);
   return lazyReply(res.status, res.text);
 };
 
