@@ -120,12 +120,17 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** Counts the hero carousel's slide changes in `window.__zvSlides`. */
+/** Counts the hero carousel's slide changes in `window.__zvSlides`, the time of the last in `__zvSlideAt`. */
 const COUNT_SLIDES = `(() => {
   window.__zvSlides = 0;
-  new MutationObserver(() => { window.__zvSlides += 1; })
+  window.__zvSlideAt = -Infinity;
+  new MutationObserver(() => { window.__zvSlides += 1; window.__zvSlideAt = performance.now(); })
     .observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-slide-index'] });
 })()`;
+/** The slide changes so far, and the ms since the last. */
+const SLIDES = `[window.__zvSlides, performance.now() - window.__zvSlideAt]`;
+/** A slide's transition (380 ms) is over this long after its change. */
+const SLIDE_SETTLED_MS = 1_000;
 
 /** Main-thread task time (CDP Performance metrics) from `act` until its requests are over and 500 ms more. */
 async function mainThreadWork(cdp: CDPSession, page: Page, act: () => Promise<void>): Promise<number> {
@@ -178,17 +183,19 @@ async function unchangedRefresh(browser: Browser, origin: string): Promise<Row[]
       await settled(cdp, page);
     };
     // The hero carousel advances every 6 s on a timer of its own, and each slide's transition costs 100-200 ms of
-    // frames at 4x: work of no refresh. A window the carousel advanced in is measured again (at most 4 times).
+    // frames at 4x: work of no refresh. A window the carousel advanced in, or whose start its last transition may
+    // still reach, is measured again (at most 4 times).
     await page.evaluate(COUNT_SLIDES);
-    const slides = async () => (await page.evaluate('window.__zvSlides')) as number;
+    const slides = async () => (await page.evaluate(SLIDES)) as [number, number];
     let remeasured = 0;
     const measure = async (prepare: () => Promise<void>, act: () => Promise<void>): Promise<number> => {
       for (let tries = 1; ; tries++) {
         await prepare();
         await calm();
-        const before = await slides();
+        const [before, since] = await slides();
         const work = await mainThreadWork(cdp, page, act);
-        if ((await slides()) === before || tries === 5) return work;
+        const [after] = await slides();
+        if ((after === before && since >= SLIDE_SETTLED_MS) || tries === 5) return work;
         remeasured += 1;
       }
     };
