@@ -10,7 +10,6 @@ import type { CachedProposals, HttpRequest, ProposalListPort, ProposalListReply,
 type Final = Extract<DecodeReply, { ok: true }>;
 type Request = DecodeRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-
 /** A failure the decoder reported: the body could not be read, or was not JSON. */
 export class DecodeFailure extends Error {
   constructor(readonly kind: 'network' | 'json' | 'aborted') {
