@@ -108,8 +108,10 @@ export class DecodeClient {
       this.pending.delete(m.id);
       if (m.ok) {
         unpackRecords(m.items, p.parts);
-        // Answered in a task of its own, so applying the list does not add to this one.
-        nextTask(() => p.resolve({ list: p.parts, final: m }));
+        // Answered in a task of its own, so applying the list does not add to this one; with no records (an
+        // unchanged list, another status, a store) there is nothing to apply, and the answer is given at once.
+        if (p.parts.length === 0) p.resolve({ list: p.parts, final: m });
+        else nextTask(() => p.resolve({ list: p.parts, final: m }));
       } else p.reject(new DecodeFailure(m.kind));
     }
   };
