@@ -4,8 +4,8 @@ import { AppConfig } from '../config/app_config';
 import { createTestService } from '../test/harness';
 
 vi.mock('./main_navigation_shell', () => ({
-  MainNavigationShell: () => <div data-testid="shell">shell</div>,
-  default: () => <div data-testid="shell">shell</div>,
+  MainNavigationShell: () => <div data-testid="shell"><button type="button">in the shell</button></div>,
+  default: () => <div data-testid="shell"><button type="button">in the shell</button></div>,
 }));
 
 const { ZuvaroApp } = await import('./zuvaro_app');
@@ -78,6 +78,19 @@ describe('ZuvaroApp', () => {
     expect(screen.getByTestId('splash-layer')).toBeInTheDocument();
     await advance(500);
     expect(screen.queryByTestId('splash-layer')).toBeNull();
+  });
+
+  it('nothing in the shell drawn under the splash keeps the focus; once shown it does', async () => {
+    setup(200);
+    render(<ZuvaroApp />);
+    await advance(200);
+    const button = screen.getByRole('button', { name: 'in the shell', hidden: true });
+    act(() => button.focus());
+    expect(document.activeElement).not.toBe(button);
+    await advance(770);
+    expect(shellState()).toBe('shown');
+    act(() => button.focus());
+    expect(document.activeElement).toBe(button);
   });
 
   it('the fading splash is the same element as before the switch, so its animations do not start over', async () => {

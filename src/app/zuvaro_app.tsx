@@ -1,6 +1,6 @@
 // The app root: boots the state behind the splash, then cross-fades to the navigation shell; follows every
 // change notification of the state (theme and live colours included).
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type FocusEvent } from 'react';
 import { applyTheme } from '../config/app_config';
 import { AppSplashScreen } from '../screens/splash_screen';
 import { AppStateService } from '../services/api_service';
@@ -135,6 +135,7 @@ export function ZuvaroApp() {
           className={showSplash ? styles.under : styles.fadeIn}
           data-testid={showSplash ? undefined : 'shell-layer'}
           aria-hidden={showSplash ? 'true' : undefined}
+          onFocus={showSplash ? leaveHiddenLayer : undefined}
         >
           <Shell />
         </div>
@@ -156,3 +157,8 @@ export function ZuvaroApp() {
   );
 }
 export default ZuvaroApp;
+
+/** Nothing in the shell's hidden layer keeps the focus: a Tab during the splash would land on what nobody sees. */
+function leaveHiddenLayer(e: FocusEvent<HTMLDivElement>): void {
+  if (e.target instanceof HTMLElement) e.target.blur();
+}
