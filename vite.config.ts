@@ -23,8 +23,8 @@ function pagePolicy(siteBase: string | undefined): Plugin {
 const APP_START = '/src/app/app_start.ts';
 
 /**
- * The page preloads the app's module graph and its styles as it does the entry's, from index.html, so they load
- * beside the entry instead of after it; the entry's import of it then names no script to preload.
+ * The page loads the app's module graph and its styles beside the entry's, from index.html, instead of after it; the
+ * entry's import of it then names no script to preload.
  */
 function preloadAppStart(): Plugin {
   return {
@@ -50,7 +50,10 @@ function preloadAppStart(): Plugin {
       for (const f of [entry.fileName, ...entry.imports]) scripts.delete(f);
       const tags = [
         ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`),
-        ...[...scripts].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+        // The graph's own entry runs as a script of the page, so it has run before the load event (a host may
+        // post its init then); the entry's import of it finds it evaluated.
+        `<script type="module" crossorigin src="./${start.fileName}"></script>`,
+        ...[...scripts].filter((f) => f !== start.fileName).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
       ];
       html.source = String(html.source).replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
     },
