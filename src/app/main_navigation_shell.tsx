@@ -11,6 +11,7 @@ import { LoadingStrip } from '../widgets/ui';
 import { HomeScreen } from '../screens/home_screen';
 import { ShellController, ShellOverlayType, type ShellOverlay } from './shell_controller';
 import { afterFirstScreen } from './first_screen';
+import { preloadPromptViews } from './shell_prompts';
 import { ShellHistory } from './shell_history';
 import type { FilterMap } from '../utils/proposal_filter_criteria';
 import styles from './main_navigation_shell.module.css';
@@ -87,7 +88,14 @@ export function MainNavigationShell({ controller, useHistory = true }: MainNavig
     };
   }, [ctrl, useHistory]);
 
-  useEffect(() => afterFirstScreen(() => void loadIncomingChatBanner().catch(() => undefined)), []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void loadIncomingChatBanner().catch(() => undefined);
+        preloadPromptViews();
+      }),
+    [],
+  );
 
   const state = useSyncExternalStore(ctrl.subscribe, ctrl.getState, ctrl.getState);
   const live = useLiveTabs(state.tabIndex);

@@ -275,9 +275,11 @@ describe('quick onboarding', () => {
     expect(prompts.onboardingOpen).toBe(true);
     expect(t.svc.starterPopupSeen).toBe(false);
     frames.flush();
-    expect(show).toHaveBeenCalledTimes(1);
+    // The onboarding's view loads on first use.
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     prompts.maybeOpenQuickOnboarding();
     frames.flush();
+    await act(async () => void (await import('../screens/post_signup_onboarding_screen')));
     expect(show).toHaveBeenCalledTimes(1);
 
     t.svc.needsOnboarding = false;

@@ -6,10 +6,18 @@ import { launchExternalUrl, whatsAppLink } from '../platform/url_launcher';
 import { AppStateService } from '../services/api_service';
 import { NativeService } from '../services/native_service';
 import { openModalCount } from '../widgets/modal_host';
-import { PartnerPreferencePromptSheet } from '../screens/partner_preference_prompt_sheet';
-import { PostSignupOnboardingScreen } from '../screens/post_signup_onboarding_screen';
-import { openNotificationReminderDialog, openStarterWelcomeDialog, type StarterPopupContent } from './shell_prompt_dialogs';
+import type { StarterPopupAction, StarterPopupContent } from './shell_prompt_dialogs';
 import type { ShellHost } from './shell_types';
+
+// The prompts' own views load once the first screen is shown (the shell asks for them then), before any is due.
+const loadDialogs = () => import('./shell_prompt_dialogs');
+const loadOnboarding = () => import('../screens/post_signup_onboarding_screen');
+const loadPartnerPrefSheet = () => import('../screens/partner_preference_prompt_sheet');
+
+/** Fetches the prompts' views ahead of use. */
+export function preloadPromptViews(): void {
+  for (const load of [loadDialogs, loadOnboarding, loadPartnerPrefSheet]) void load().catch(() => undefined);
+}
 
 export const HELPLINE_WHATSAPP_MESSAGE = 'Assalam-o-Alaikum Zuvaro Team, I need assistance with matrimonial registration.';
 
@@ -159,7 +167,12 @@ export class ShellPrompts {
       buttonText: svc.starterPopupBtnText,
       link: svc.starterPopupBtnLink,
     };
-    const action = await openStarterWelcomeDialog(content);
+    let action: StarterPopupAction | undefined;
+    try {
+      action = await (await loadDialogs()).openStarterWelcomeDialog(content);
+    } catch {
+      // Its view could not be loaded: no popup this run.
+    }
     if (!this.alive()) return;
     if (action === 'button') this._handleStarterPopupLink(content.link);
     else if (action === 'whatsapp') void launchExternalUrl(whatsAppLink(BureauContact.whatsappNumber, HELPLINE_WHATSAPP_MESSAGE));
@@ -216,7 +229,12 @@ export class ShellPrompts {
       // Stored best effort.
     }
     if (!this.alive()) return;
-    const turnOn = await openNotificationReminderDialog();
+    let turnOn = false;
+    try {
+      turnOn = await (await loadDialogs()).openNotificationReminderDialog();
+    } catch {
+      // Its view could not be loaded: no reminder this run.
+    }
     if (turnOn) {
       try {
         await this.native.requestOrOpenNotificationSettings();
@@ -241,7 +259,7 @@ export class ShellPrompts {
       }
       void (async () => {
         try {
-          await PostSignupOnboardingScreen.show();
+          await (await loadOnboarding()).PostSignupOnboardingScreen.show();
         } catch {
           // Closed either way.
         }
@@ -300,7 +318,7 @@ export class ShellPrompts {
       return;
     }
     try {
-      await PartnerPreferencePromptSheet.show();
+      await (await loadPartnerPrefSheet()).PartnerPreferencePromptSheet.show();
     } catch {
       // Closed either way.
     }
