@@ -250,7 +250,7 @@ describe('RishtasDirectoryScreen', () => {
     renderScreen();
     const grid = screen.getByTestId('directory-grid');
     expect(grid.dataset.columns).toBe(String(cols));
-    const firstRow = grid.firstElementChild as HTMLElement;
+    const firstRow = grid.firstElementChild!.firstElementChild as HTMLElement;
     expect(firstRow.children.length).toBe(cols);
   });
 

@@ -1,6 +1,6 @@
-// The directory's card grid: rows of cards virtualised inside the page's scroll (or the window's), so only the
-// rows near the viewport exist in the DOM.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+// The directory's card grid: rows of cards virtualised in blocks of a few rows inside the page's scroll (or the
+// window's), so only the blocks near the viewport exist in the DOM.
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   elementScroll,
   observeElementOffset,
@@ -9,16 +9,20 @@ import {
   observeWindowRect,
   useVirtualizer,
   windowScroll,
+  type Range,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import type { ProposalModel } from '../../models/app_models';
 import { useKeptMeasurements, usePaneShown, useScrollMargin } from '../../widgets/kept_place';
 import { ProposalCard } from '../../widgets/proposal_card';
-import { GRID_GAP } from './directory_logic';
+import { GRID_GAP, ROWS_PER_BLOCK, blockCount, blockRows, blocksToDraw } from './directory_logic';
 import styles from './directory_grid.module.css';
 
 /** First guess of a row's height before it is measured. */
 const ROW_ESTIMATE = 330;
+/** First guess of a block's height: its rows and the gaps between them. */
+const blockEstimate = (rows: number) => rows * ROW_ESTIMATE + Math.max(rows - 1, 0) * GRID_GAP;
+const FULL_BLOCK_ESTIMATE = blockEstimate(ROWS_PER_BLOCK);
 
 function isScrollable(el: Element): boolean {
   const oy = getComputedStyle(el).overflowY;
@@ -54,12 +58,37 @@ const GridCell = memo(function GridCell({ proposal, onOpenProposal }: { proposal
   );
 });
 
-/** Rows of `columns` cards; only the rows near the viewport exist in the DOM. */
+/** One row of `columns` cards from `start`; a short last row keeps empty cells. */
+const GridRow = memo(function GridRow({ proposals, start, columns, onOpenProposal }: GridProps & { start: number }) {
+  const cells: ReactNode[] = [];
+  for (let i = 0; i < columns; i++) {
+    const p = proposals[start + i];
+    // Keyed by column: a new list puts its cards into the mounted ones.
+    cells.push(
+      p ? (
+        <GridCell key={i} proposal={p} onOpenProposal={onOpenProposal} />
+      ) : (
+        <div key={`empty-${i}`} className={styles.cell} aria-hidden="true" />
+      ),
+    );
+  }
+  return (
+    <div
+      className={columns > 1 ? styles.row : styles.singleRow}
+      style={columns > 1 ? { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : undefined}
+    >
+      {cells}
+    </div>
+  );
+});
+
+/** Rows of `columns` cards in blocks; only the blocks near the viewport exist in the DOM. */
 export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onOpenProposal }: GridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
   const shown = usePaneShown();
   const rowCount = Math.ceil(proposals.length / columns);
+  const blocks = blockCount(rowCount);
 
   useLayoutEffect(() => {
     setScroller(findScrollParent(gridRef.current));
@@ -68,12 +97,20 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
   const scrollMargin = useScrollMargin(gridRef, scroller, gridParent);
   const kept = useKeptMeasurements();
   const useWindow = scroller === null;
+  // While scrolling one block more is drawn ahead; at rest only the blocks in view.
+  const [direction, setDirection] = useState<'forward' | 'backward' | null>(null);
+  const rangeExtractor = useCallback((range: Range) => blocksToDraw(range, direction), [direction]);
+  // A block is known by its last row, so a short last block's height is never taken for a full one's.
+  const blockKey = useCallback((block: number) => Math.min(block * ROWS_PER_BLOCK + ROWS_PER_BLOCK - 1, rowCount - 1), [rowCount]);
   const virtualizer = useVirtualizer({
-    count: scroller === undefined ? 0 : rowCount,
+    count: scroller === undefined ? 0 : blocks,
     getScrollElement: () => (useWindow ? window : (scroller ?? null)) as unknown as Element | null,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: (block) => (block < blocks - 1 ? FULL_BLOCK_ESTIMATE : blockEstimate(rowCount - block * ROWS_PER_BLOCK)),
+    getItemKey: blockKey,
     gap: GRID_GAP,
-    overscan: 1,
+    overscan: 0,
+    rangeExtractor,
+    onChange: (v) => setDirection(v.scrollDirection),
     scrollMargin,
     ...kept,
     ...(useWindow
@@ -86,16 +123,16 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
       : {}),
   }) as unknown as AnyVirtualizer;
 
-  // A new list puts other cards into the mounted rows. Their heights are read in one pass after the commit
-  // and handed to the virtualiser before the frame is painted, so the rows below move in the same frame,
+  // A new list puts other cards into the mounted blocks. Their heights are read in one pass after the commit
+  // and handed to the virtualiser before the frame is painted, so the blocks below move in the same frame,
   // not one frame later from its resize observer. A hidden pane has no heights to read.
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid || !shown) return;
     const sizes: [index: number, height: number][] = [];
-    for (const row of grid.children) {
-      const index = Number((row as HTMLElement).dataset.index);
-      if (Number.isInteger(index)) sizes.push([index, Math.round(row.getBoundingClientRect().height)]);
+    for (const block of grid.children) {
+      const index = Number((block as HTMLElement).dataset.index);
+      if (Number.isInteger(index)) sizes.push([index, Math.round(block.getBoundingClientRect().height)]);
     }
     for (const [index, height] of sizes) virtualizer.resizeItem(index, height);
   }, [proposals, columns, virtualizer, shown]);
@@ -109,32 +146,22 @@ export const ProposalGrid = memo(function ProposalGrid({ proposals, columns, onO
       data-testid="directory-grid"
       data-columns={columns}
     >
-      {items.map((row) => {
-        const start = row.index * columns;
-        const cells: ReactNode[] = [];
-        for (let i = 0; i < columns; i++) {
-          const p = proposals[start + i];
-          // Keyed by column: a new list puts its cards into the mounted ones.
-          cells.push(
-            p ? (
-              <GridCell key={i} proposal={p} onOpenProposal={onOpenProposal} />
-            ) : (
-              <div key={`empty-${i}`} className={styles.cell} aria-hidden="true" />
-            ),
-          );
+      {items.map((block) => {
+        const [first, end] = blockRows(block.index, rowCount);
+        const rows: ReactNode[] = [];
+        for (let r = first; r < end; r++) {
+          rows.push(<GridRow key={r - first} proposals={proposals} start={r * columns} columns={columns} onOpenProposal={onOpenProposal} />);
         }
         return (
+          // Keyed by place: a new list puts its cards into the mounted blocks.
           <div
-            key={row.key}
-            data-index={row.index}
+            key={block.index}
+            data-index={block.index}
             ref={virtualizer.measureElement}
-            className={styles.row}
-            style={{
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
+            className={styles.block}
+            style={{ transform: `translateY(${block.start - scrollMargin}px)` }}
           >
-            {cells}
+            {rows}
           </div>
         );
       })}

@@ -1,5 +1,15 @@
 import { ProposalFilterCriteria } from '../../utils/proposal_filter_criteria';
-import { GRID_BREAKPOINTS, applyQuickCategory, fieldChipCaption, gridColumnsForWidth, lookingForPillText, sortChipCaption } from './directory_logic';
+import {
+  GRID_BREAKPOINTS,
+  applyQuickCategory,
+  blockCount,
+  blockRows,
+  blocksToDraw,
+  fieldChipCaption,
+  gridColumnsForWidth,
+  lookingForPillText,
+  sortChipCaption,
+} from './directory_logic';
 
 describe('directory rules', () => {
   it.each([
@@ -15,6 +25,30 @@ describe('directory rules', () => {
     const changes: number[] = [];
     for (let w = 1; w <= 2000; w++) if (gridColumnsForWidth(w) !== gridColumnsForWidth(w - 1)) changes.push(w);
     expect(changes).toEqual([...GRID_BREAKPOINTS]);
+  });
+
+  it.each([
+    // rows, rows per block, blocks, the rows of each block
+    [0, 3, 0, []],
+    [1, 3, 1, [[0, 1]]],
+    [3, 3, 1, [[0, 3]]],
+    [4, 3, 2, [[0, 3], [3, 4]]],
+    [8, 3, 3, [[0, 3], [3, 6], [6, 8]]],
+    [5, 1, 5, [[0, 1], [1, 2], [2, 3], [3, 4], [4, 5]]],
+  ])('%i rows in blocks of %i: %i blocks', (rows, perBlock, blocks, each) => {
+    expect(blockCount(rows, perBlock)).toBe(blocks);
+    expect(Array.from({ length: blocks }, (_, b) => blockRows(b, rows, perBlock))).toEqual(each);
+  });
+
+  it.each([
+    [{ startIndex: 2, endIndex: 3, count: 10 }, null, [2, 3]],
+    [{ startIndex: 2, endIndex: 3, count: 10 }, 'forward', [2, 3, 4]],
+    [{ startIndex: 2, endIndex: 3, count: 10 }, 'backward', [1, 2, 3]],
+    [{ startIndex: 8, endIndex: 9, count: 10 }, 'forward', [8, 9]],
+    [{ startIndex: 0, endIndex: 0, count: 10 }, 'backward', [0]],
+    [{ startIndex: 0, endIndex: 0, count: 1 }, null, [0]],
+  ] as const)('blocks drawn for %j while scrolling %s', (range, direction, drawn) => {
+    expect(blocksToDraw(range, direction)).toEqual(drawn);
   });
 
   it.each([

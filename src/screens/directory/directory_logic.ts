@@ -14,6 +14,38 @@ export function gridColumnsForWidth(width: number): number {
 
 export const GRID_GAP = 10;
 
+/**
+ * Grid rows per virtual item. The virtualiser rebuilds one entry per item whenever the count changes (every
+ * keyword key), so blocks of rows make that rebuild several times shorter.
+ */
+export const ROWS_PER_BLOCK = 2;
+
+/** How many blocks of `perBlock` rows hold `rows` rows. */
+export function blockCount(rows: number, perBlock: number = ROWS_PER_BLOCK): number {
+  return rows > 0 ? Math.ceil(rows / perBlock) : 0;
+}
+
+/**
+ * The blocks to draw: those in the viewport (`startIndex`..`endIndex`) and, while scrolling, one more on the
+ * side the list moves towards, so the next block is in place before it comes into view.
+ */
+export function blocksToDraw(
+  range: { startIndex: number; endIndex: number; count: number },
+  direction: 'forward' | 'backward' | null,
+): number[] {
+  const first = Math.max(0, range.startIndex - (direction === 'backward' ? 1 : 0));
+  const last = Math.min(range.count - 1, range.endIndex + (direction === 'forward' ? 1 : 0));
+  const out: number[] = [];
+  for (let i = first; i <= last; i++) out.push(i);
+  return out;
+}
+
+/** The rows of block `block`, as [first, end): `perBlock` rows, fewer in the last block. */
+export function blockRows(block: number, rows: number, perBlock: number = ROWS_PER_BLOCK): [first: number, end: number] {
+  const first = Math.min(block * perBlock, rows);
+  return [first, Math.min(first + perBlock, rows)];
+}
+
 /** Damped pull that refreshes the directory. */
 export const PULL_TRIGGER_PX = 64;
 
