@@ -202,3 +202,18 @@ test('journey: from the Search tab to a proposal details overlay', async ({ page
   await expect(overlay).toContainText(name);
   await page.screenshot({ path: `${SHOTS}/directory-details.png` });
 });
+
+test('the keyboard reaches the cards beyond the viewport: Tab from the last drawn card goes to the next one', async ({ page }) => {
+  await openSearch(page);
+  const cards = pane(page).locator('article[data-proposal-id]');
+  await expect(cards.first()).toBeVisible();
+  const ids = async () => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-proposal-id')));
+  const before = await ids();
+  // The last focusable control of the last card drawn at rest.
+  await cards.last().locator('button, a[href], [tabindex="0"]').last().focus();
+  await expect.poll(async () => (await ids()).length).toBeGreaterThan(before.length);
+  await page.keyboard.press('Tab');
+  const next = await page.evaluate(() => document.activeElement?.closest('article')?.getAttribute('data-proposal-id') ?? null);
+  expect(next).not.toBeNull();
+  expect(before).not.toContain(next);
+});

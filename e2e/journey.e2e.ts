@@ -84,6 +84,13 @@ test('a guest becomes a member, connects, chats, pays and verifies, finds a bran
   await search.getByRole('button', { name: '👰 Brides (دلہن)', exact: true }).click();
   await search.getByRole('textbox', { name: 'Search by #ZV-ID, caste, city...' }).fill('Sargodha');
   const card = search.locator(`article[data-proposal-id="${sanaId}"]`);
+  // Only the cards in view are drawn at rest: her card is scrolled to.
+  await expect(search.locator('article[data-proposal-id]').first()).toBeVisible();
+  await search.locator('article[data-proposal-id]').first().hover();
+  await expect.poll(async () => {
+    await page.mouse.wheel(0, 400);
+    return card.count();
+  }).toBe(1);
   await expect(card).toBeVisible();
   await expect.poll(async () => Number(/\d+/.exec((await shown.textContent()) ?? '')![0])).toBeLessThan(all);
   for (const c of await search.locator('article[data-proposal-id]').all()) await expect(c).toContainText('Sargodha');
