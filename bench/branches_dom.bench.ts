@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
-import { freePort, median, pressAndMeasure, startService, stopService, watchKeyEvents } from './directory_dom.bench';
+import { freePort, median, pressAndMeasure, startService, stopService, watchKeyEvents, type KeyTimes } from './directory_dom.bench';
 import { buildOnce } from './service';
 
 const BRANCHES = 5_000;
@@ -57,14 +57,15 @@ export async function runBranchesDomBench(): Promise<{ label: string; value: str
     const field = page.locator(pane).getByRole('textbox', { name: 'Search branch by City or Bureau Name...' });
     await field.click();
     await watchKeyEvents(page);
-    const frames: number[] = [];
-    for (const k of KEYS) frames.push(await pressAndMeasure(page, k, LIST, PORTRAIT));
-    for (let i = 0; i < 6; i++) frames.push(await pressAndMeasure(page, 'Backspace', LIST, PORTRAIT));
+    const times: KeyTimes[] = [];
+    for (const k of KEYS) times.push(await pressAndMeasure(page, k, LIST, PORTRAIT));
+    for (let i = 0; i < 6; i++) times.push(await pressAndMeasure(page, 'Backspace', LIST, PORTRAIT));
     const eventDurations = (await page.evaluate('window.__keyDurations')) as number[];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+    const frames = times.map((t) => t.frame);
+    const timers = times.map((t) => t.timer);
     const worst = Math.max(...frames);
-    if (process.env.BENCH_VERBOSE) console.log(frames.map((f) => f.toFixed(0)).join(" "));
     const ok = (v: boolean) => (v ? 'ok' : 'OVER GOAL');
     return [
       {
@@ -74,6 +75,10 @@ export async function runBranchesDomBench(): Promise<{ label: string; value: str
       {
         label: `branches DOM: search key press to its result painted, ${CPU_THROTTLE}x CPU (goal < ${PAINT_GOAL_MS} ms)`,
         value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst < PAINT_GOAL_MS)}`,
+      },
+      {
+        label: 'branches DOM: the same key presses ended by a 0 ms timer set in that frame (no goal)',
+        value: `median ${median(timers).toFixed(1)} ms, worst ${Math.max(...timers).toFixed(1)} ms`,
       },
       {
         label: 'branches DOM: longest key event (Event Timing, >= 16 ms only)',

@@ -13,6 +13,7 @@ const PROPOSALS = 20_000;
 const CPU_THROTTLE = 4;
 const CARD_GOAL = 60;
 const PAINT_GOAL_MS = 100;
+const PAINT_MEDIAN_GOAL_MS = 40;
 const KEYS = 'arain lahore';
 
 /** Starts the local service on `port` with the built app; `args` default to the directory's 20,000 proposals. */
@@ -66,19 +67,32 @@ export async function watchKeyEvents(page: Page): Promise<void> {
   })()`);
 }
 
+/** A key's time to its result painted, by two ends of the same frame. */
+export interface KeyTimes {
+  /** The first task after the frame: the page is painted then (its commit is that frame's last step). */
+  frame: number;
+  /** A 0 ms timer set in the frame: it also waits behind tasks queued meanwhile (a portrait's load, key-up). */
+  timer: number;
+}
+
 /**
  * Time from a key's event to its result painted: the frame after the last change the key caused in `within`
  * (for the directory, the count and the grid), or the frame after the key when nothing changed there. Changes
  * inside an element matching `ignore` (portraits that load on a pause) are not part of the result.
  */
-export async function pressAndMeasure(page: Page, key: string, within = pane, ignore?: string): Promise<number> {
+export async function pressAndMeasure(page: Page, key: string, within = pane, ignore?: string): Promise<KeyTimes> {
   await page.evaluate(`(() => {
     window.__keyToResult = new Promise((resolve) => {
       addEventListener('keydown', (e) => {
         const t0 = e.timeStamp;
         let painted = 0;
+        let timer = 0;
         let last = performance.now();
-        const frame = () => requestAnimationFrame(() => setTimeout(() => { painted = performance.now(); }, 0));
+        // A user-blocking task runs as soon as the frame's task has ended; a timer only after the tasks ahead of it.
+        const frame = () => requestAnimationFrame(() => {
+          scheduler.postTask(() => { painted = performance.now(); }, { priority: 'user-blocking' });
+          setTimeout(() => { timer = performance.now(); }, 0);
+        });
         const ignore = ${JSON.stringify(ignore ?? null)};
         const ignored = (n) => ignore !== null && (n.nodeType === 1 ? n : n.parentElement)?.closest(ignore);
         const mo = new MutationObserver((records) => {
@@ -90,7 +104,10 @@ export async function pressAndMeasure(page: Page, key: string, within = pane, ig
         if (root) mo.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
         frame();
         const settle = () => {
-          if (painted > last && performance.now() - last > 300) { mo.disconnect(); resolve(painted - t0); }
+          if (painted > last && timer > last && performance.now() - last > 300) {
+            mo.disconnect();
+            resolve({ frame: painted - t0, timer: timer - t0 });
+          }
           else setTimeout(settle, 50);
         };
         setTimeout(settle, 50);
@@ -98,7 +115,7 @@ export async function pressAndMeasure(page: Page, key: string, within = pane, ig
     });
   })()`);
   await page.keyboard.press(key === ' ' ? 'Space' : key);
-  return (await page.evaluate('window.__keyToResult')) as number;
+  return (await page.evaluate('window.__keyToResult')) as KeyTimes;
 }
 
 export async function runDirectoryDomBench(): Promise<{ label: string; value: string }[]> {
@@ -133,12 +150,14 @@ export async function runDirectoryDomBench(): Promise<{ label: string; value: st
     const field = page.locator(pane).getByRole('textbox', { name: 'Search by #ZV-ID, caste, city...' });
     await field.click();
     await watchKeyEvents(page);
-    const frames: number[] = [];
-    for (const k of KEYS) frames.push(await pressAndMeasure(page, k));
-    for (let i = 0; i < 6; i++) frames.push(await pressAndMeasure(page, 'Backspace'));
+    const times: KeyTimes[] = [];
+    for (const k of KEYS) times.push(await pressAndMeasure(page, k));
+    for (let i = 0; i < 6; i++) times.push(await pressAndMeasure(page, 'Backspace'));
     const eventDurations = (await page.evaluate('window.__keyDurations')) as number[];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+    const frames = times.map((t) => t.frame);
+    const timers = times.map((t) => t.timer);
     const worst = Math.max(...frames);
     const worstEvent = eventDurations.length ? Math.max(...eventDurations) : 0;
     const ok = (v: boolean) => (v ? 'ok' : 'OVER GOAL');
@@ -149,8 +168,12 @@ export async function runDirectoryDomBench(): Promise<{ label: string; value: st
         value: `${cards} (max ${maxCards} while scrolling) ${ok(maxCards <= CARD_GOAL)}`,
       },
       {
-        label: `directory DOM: keyword key press to the new count and grid painted, ${CPU_THROTTLE}x CPU (goal <= ${PAINT_GOAL_MS} ms)`,
-        value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst <= PAINT_GOAL_MS)}`,
+        label: `directory DOM: keyword key press to the new count and grid painted, ${CPU_THROTTLE}x CPU (goal: worst <= ${PAINT_GOAL_MS} ms, median <= ${PAINT_MEDIAN_GOAL_MS} ms)`,
+        value: `median ${median(frames).toFixed(1)} ms, worst ${worst.toFixed(1)} ms ${ok(worst <= PAINT_GOAL_MS && median(frames) <= PAINT_MEDIAN_GOAL_MS)}`,
+      },
+      {
+        label: 'directory DOM: the same key presses ended by a 0 ms timer set in that frame (no goal)',
+        value: `median ${median(timers).toFixed(1)} ms, worst ${Math.max(...timers).toFixed(1)} ms`,
       },
       {
         label: 'directory DOM: longest key event (Event Timing, >= 16 ms only)',
