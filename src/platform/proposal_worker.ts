@@ -163,20 +163,22 @@ export function createDecodeHandler(post: (m: DecodeReply) => void, opts: Handle
   const read = async (req: ReadRequest) => {
     const ctl = new AbortController();
     running.set(req.id, ctl);
-    let status: number;
-    let body: string;
+    let status = 0;
+    let body: string | undefined;
     try {
       const res = await fetchFn(req.url, { method: 'GET', headers: req.headers, signal: ctl.signal });
       status = res.status;
       body = await res.text();
     } catch {
+      // Answered as failed below.
+    } finally {
       running.delete(req.id);
       openReads -= 1;
+    }
+    if (body === undefined) {
       answerRead({ id: req.id, failed: true });
       return;
     }
-    running.delete(req.id);
-    openReads -= 1;
     const last = lastReads.get(req.key);
     if (req.held !== undefined && last && last.reader === req.reader && last.seq === req.held && last.status === status && last.body === body) {
       answerRead({ id: req.id, unchanged: true });
