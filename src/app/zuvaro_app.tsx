@@ -123,8 +123,7 @@ export function ZuvaroApp() {
 
   // The splash keeps its place in the tree while it fades out, so its animations run on instead of restarting.
   // Under the splash the shell's layer is transparent and hidden from assistive technology, the splash
-  // fixed above it taking the pointer. Not inert: lifting that restyles the whole shell in one long task. The layer
-  // stays composited until the splash is gone, so the fade starts without repainting the shell.
+  // fixed above it taking the pointer. Not inert: lifting that restyles the whole shell in one long task.
   const splashShown = showSplash || splashFading;
   const shellMounted = shellUnder || !showSplash;
   const splashClass = !showSplash ? styles.fadeOut : shellMounted ? styles.above : undefined;
@@ -133,7 +132,7 @@ export function ZuvaroApp() {
       {shellMounted && (
         <div
           key="main_shell"
-          className={`${showSplash ? styles.under : styles.fadeIn}${splashShown ? ` ${styles.layered}` : ''}`}
+          className={showSplash ? styles.under : styles.fadeIn}
           data-testid={showSplash ? undefined : 'shell-layer'}
           aria-hidden={showSplash ? 'true' : undefined}
           onFocus={showSplash ? leaveHiddenLayer : undefined}
