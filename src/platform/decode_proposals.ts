@@ -87,11 +87,7 @@ export class DecodeClient {
   private onReply = (ev: Event) => {
     const m = (ev as MessageEvent<DecodeReply>).data;
     if (m && 'reads' in m) {
-      for (const a of m.reads) {
-        const answer = this.readers.get(a.id);
-        this.readers.delete(a.id);
-        answer?.(a);
-      }
+      for (const a of m.reads) this.settleRead(a);
       return;
     }
     const p = m && this.pending.get(m.id);
@@ -219,11 +215,7 @@ export class DecodeClient {
     try {
       this.target().postMessage({ id: 0, op: 'reads', reads });
     } catch {
-      for (const r of reads) {
-        const answer = this.readers.get(r.id);
-        this.readers.delete(r.id);
-        answer?.({ id: r.id, failed: true });
-      }
+      for (const r of reads) this.settleRead({ id: r.id, failed: true });
     }
   };
 
@@ -235,10 +227,15 @@ export class DecodeClient {
     } catch {}
   }
 
+  /** Hands a read its answer once; a read already answered or dropped gets none. */
+  private settleRead(a: ReadAnswer): void {
+    const answer = this.readers.get(a.id);
+    this.readers.delete(a.id);
+    answer?.(a);
+  }
+
   private failReads(): void {
-    const open = [...this.readers];
-    this.readers.clear();
-    for (const [id, answer] of open) answer({ id, failed: true });
+    for (const id of [...this.readers.keys()]) this.settleRead({ id, failed: true });
   }
 
   store(id: number): Promise<void> {

@@ -19,9 +19,9 @@ export class WorkerPublicReads implements PublicReadPort {
   constructor(private readonly client: DecodeClient = sharedDecodeClient()) {}
 
   read(req: HttpRequest, { key, reader }: ReadKey): Promise<HttpResponse> {
-    const last = this.held.get(key);
-    const against = last && last.reader === reader && last.handler === this.client.handler ? last : undefined;
     const handler = this.client.handler;
+    const last = this.held.get(key);
+    const against = last && last.reader === reader && last.handler === handler ? last : undefined;
     return new Promise<HttpResponse>((resolve, reject) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const id = this.client.read({ url: req.url, headers: req.headers ?? {}, key, reader, held: against?.seq }, (a) => {
